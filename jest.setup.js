@@ -1,0 +1,31 @@
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    currentTime: 0,
+    duration: 0,
+    volume: 1,
+    loop: false,
+    playing: false,
+    status: 'idle',
+  });
+  return {
+    useVideoPlayer: jest.fn(() => player()),
+    createVideoPlayer: jest.fn(() => player()),
+    VideoView: (props) => React.createElement(View, { testID: props.testID ?? 'video-view' }),
+  };
+});
