@@ -29,3 +29,12 @@ jest.mock('expo-video', () => {
     VideoView: (props) => React.createElement(View, { testID: props.testID ?? 'video-view' }),
   };
 });
+
+// Phone capabilities are swapped for fakes that tests can drive.
+jest.mock('./src/platform/backButton', () => require('./src/platform/backButton.fake'));
+jest.mock('./src/platform/appState', () => require('./src/platform/appState.fake'));
+jest.mock('./src/platform/dialog', () => require('./src/platform/dialog.fake'));
+jest.mock('./src/platform/links', () => {
+  const actual = jest.requireActual('./src/platform/links');
+  return { ...actual, openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null) };
+});

@@ -1,10 +1,37 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogSlot } from '../platform/dialog';
+import { ToastHost } from '../platform/toast';
+import { store } from '../store/store';
+import AppNavigator from './AppNavigator';
+import { startPush } from './push';
+
+/** Root of the screen tree: store, toolkit root (toasts, action sheets, dialogs), navigator. */
 export default function AppRoot() {
+  useEffect(() => {
+    // Runs alongside the first draw; nothing waits for it.
+    void startPush();
+  }, []);
   return (
-    <View>
-      <Text>Corvane</Text>
-    </View>
+    <Provider store={store}>
+      <GestureHandlerRootView style={rootStyles.fill}>
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <>
+              <AppNavigator />
+              <ToastHost />
+              <DialogSlot />
+            </>
+          </ActionSheetProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
+
+const rootStyles = StyleSheet.create({ fill: { flex: 1 } });

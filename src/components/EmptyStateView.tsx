@@ -1,0 +1,23 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+const nodata = require('../assets/images/nodata.png');
+
+/** Tells the user there is nothing to show: fills the space it is given. */
+export default function EmptyStateView() {
+  return (
+    <View style={local.box} testID="empty-state">
+      <Image
+        source={nodata}
+        style={local.picture}
+        resizeMode="contain"
+        accessibilityLabel="Nothing to show"
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 200, height: 200 },
+});

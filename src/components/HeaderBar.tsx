@@ -1,0 +1,47 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { styles } from './styles';
+
+interface HeaderBarProps {
+  title?: string;
+  /** Shows the back arrow in the left slot. */
+  onBack?: () => void;
+  left?: React.ReactNode;
+  middle?: React.ReactNode;
+  right?: React.ReactNode;
+  testID?: string;
+}
+
+/** The standard header bar: left, middle and right slots in 2 : 8 : 2. */
+export default function HeaderBar({ title, onBack, left, middle, right, testID }: HeaderBarProps) {
+  return (
+    <View style={styles.navigation} testID={testID ?? 'header'}>
+      <View style={styles.actionBarLeft}>
+        {onBack ? (
+          <Pressable
+            style={styles.actionBarBtn}
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="header.back"
+          >
+            <FontAwesome name="arrow-left" style={styles.actionIcon} />
+          </Pressable>
+        ) : (
+          left
+        )}
+      </View>
+      <View style={styles.actionBarMiddle}>
+        {middle ??
+          (title !== undefined ? (
+            <Text style={styles.actionBarText} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null)}
+      </View>
+      <View style={styles.actionBarRight}>{right}</View>
+    </View>
+  );
+}

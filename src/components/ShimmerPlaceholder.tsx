@@ -1,0 +1,33 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
+
+const Shimmer = createShimmerPlaceholder(LinearGradient);
+
+export interface ShimmerPlaceholderProps {
+  autoRun?: boolean;
+  visible?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+/** Animated grey block standing in for content while it loads (200 × 15 without a style). */
+export default function ShimmerPlaceholder({
+  autoRun = true,
+  visible = false,
+  style,
+  children,
+}: ShimmerPlaceholderProps) {
+  return (
+    <Shimmer
+      autoRun={autoRun}
+      visible={visible}
+      duration={1000}
+      shimmerColors={['#ebebeb', '#f7f7f7', '#ebebeb']}
+      style={style}
+    >
+      {children}
+    </Shimmer>
+  );
+}

@@ -1,0 +1,40 @@
+import { navigationRef } from '../app/navigation';
+import { createBackRegistry } from './backRegistry';
+
+export type { BackListener } from './backButton';
+
+let exited = false;
+
+const registry = createBackRegistry(() => {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  else exitApp();
+});
+
+export const addBackListener = registry.add;
+
+/** A browser tab cannot close itself reliably; mark the page so tests can see the app "closed". */
+export function exitApp(): void {
+  exited = true;
+  if (typeof document !== 'undefined') document.documentElement.dataset.appExited = 'true';
+}
+
+export function hasExited(): boolean {
+  return exited;
+}
+
+export function pressBack(): void {
+  registry.press();
+}
+
+// The browser's back action and the Escape key stand in for the hardware back button. An open
+// modal handles Escape itself and stops the key there, so it never reaches this window listener.
+if (typeof window !== 'undefined' && typeof history !== 'undefined') {
+  history.pushState({ corvaneBack: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ corvaneBack: true }, '');
+    pressBack();
+  });
+  window.addEventListener('keyup', (event) => {
+    if (event.key === 'Escape') pressBack();
+  });
+}

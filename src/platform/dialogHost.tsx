@@ -1,0 +1,98 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface DialogRequest {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** When false a touch outside the dialog does not close it. */
+  cancelable?: boolean;
+}
+
+type Listener = (request: DialogRequest | null) => void;
+let listener: Listener | null = null;
+let pending: DialogRequest | null = null;
+
+export function showHostedDialog(request: DialogRequest): void {
+  pending = request;
+  listener?.(request);
+}
+
+/** Draws confirmation dialogs where the platform has no native one (the web build, tests). */
+export function DialogHost() {
+  const [request, setRequest] = useState<DialogRequest | null>(pending);
+  useEffect(() => {
+    listener = setRequest;
+    return () => {
+      listener = null;
+    };
+  }, []);
+  if (!request) return null;
+  const close = () => {
+    pending = null;
+    setRequest(null);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityLabel="Dialog background"
+        onPress={() => {
+          if (request.cancelable) close();
+        }}
+      >
+        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.buttons}>
+            {request.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`dialog.button.${button.text}`}
+                style={styles.button}
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+              >
+                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 22,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 10 },
+  message: { fontSize: 15, color: '#444', marginBottom: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonText: { color: '#39405B', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+});

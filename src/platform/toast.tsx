@@ -1,0 +1,83 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface ToastOptions {
+  text: string;
+  buttonText?: string;
+  type?: 'success' | 'danger';
+  /** Milliseconds on screen; without one the toast stays for the default time. */
+  duration?: number;
+}
+
+const DEFAULT_DURATION = 3000;
+
+type Listener = (toast: ToastOptions & { key: number }) => void;
+let listener: Listener | null = null;
+let counter = 0;
+
+export function showToast(options: ToastOptions): void {
+  counter += 1;
+  listener?.({ ...options, key: counter });
+}
+
+/** Hosts the short messages with an "Okay" button above every screen. */
+export function ToastHost() {
+  const [toast, setToast] = useState<(ToastOptions & { key: number }) | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    listener = (next) => {
+      if (timer.current) clearTimeout(timer.current);
+      setToast(next);
+      timer.current = setTimeout(() => setToast(null), next.duration ?? DEFAULT_DURATION);
+    };
+    return () => {
+      listener = null;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (!toast) return null;
+  const background =
+    toast.type === 'success' ? '#2e7d32' : toast.type === 'danger' ? '#c62828' : '#333';
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View style={[styles.toast, { backgroundColor: background }]} accessibilityRole="alert">
+        <Text style={styles.text} testID="toast.text">
+          {toast.text}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toast.buttonText ?? 'Okay'}
+          testID="toast.button"
+          style={styles.button}
+          onPress={() => setToast(null)}
+        >
+          <Text style={styles.buttonText}>{toast.buttonText ?? 'Okay'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  toast: {
+    marginHorizontal: 12,
+    alignSelf: 'stretch',
+    borderRadius: 6,
+    paddingLeft: 16,
+    paddingRight: 6,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { flex: 1, color: '#fff', fontSize: 15, paddingVertical: 10 },
+  button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+});

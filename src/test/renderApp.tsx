@@ -1,0 +1,79 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import FlashMessage from 'react-native-flash-message';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from '../app/AppNavigator';
+import { navigationRef } from '../app/navigation';
+import { ServicesProvider } from '../app/services';
+import type { RootStackParamList, RouteName } from '../app/routes';
+import { DialogSlot } from '../platform/dialog';
+import { ToastHost } from '../platform/toast';
+import { apiClient, type ApiClient } from '../store/ApiClient';
+import { makeStore, type RootState } from '../store';
+import { createMemorySession, type SessionKey, type SessionStore } from '../store/SessionStore';
+import { setBackFallback } from '../platform/backButton.fake';
+
+export interface RenderAppOptions {
+  /** Stack of routes to start with, bottom first; defaults to `Login` alone. */
+  routes?: { name: RouteName; params?: RootStackParamList[RouteName] }[];
+  preloadedState?: Partial<RootState>;
+  session?: SessionStore | Partial<Record<SessionKey, string>>;
+  api?: ApiClient;
+}
+
+function isSessionStore(value: unknown): value is SessionStore {
+  return typeof value === 'object' && value !== null && 'read' in value && 'write' in value;
+}
+
+/** Renders the real navigator with the real store, a memory session and the given fake server. */
+export function renderApp(options: RenderAppOptions = {}) {
+  const session = isSessionStore(options.session)
+    ? options.session
+    : createMemorySession(options.session ?? {});
+  const store = makeStore({
+    api: options.api,
+    session,
+    preloadedState: options.preloadedState,
+  });
+  const routes = options.routes ?? [{ name: 'Login' as const }];
+  const initialState = {
+    index: routes.length - 1,
+    routes: routes.map((r) => ({ name: r.name, params: r.params })),
+  } as PartialState<NavigationState>;
+  setBackFallback(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
+  const api = options.api ?? apiClient;
+  const utils = render(
+    <ServicesProvider value={{ session, api }}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <>
+              <NavigationContainer ref={navigationRef} initialState={initialState}>
+                <AppStack />
+              </NavigationContainer>
+              <FlashMessage position="bottom" />
+              <ToastHost />
+              <DialogSlot />
+            </>
+          </ActionSheetProvider>
+        </SafeAreaProvider>
+      </Provider>
+    </ServicesProvider>,
+  );
+  return { ...utils, store, session, api, navigationRef };
+}
+
+/** Names of the routes in the root stack, bottom first. */
+export function stackRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
