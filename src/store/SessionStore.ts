@@ -51,7 +51,7 @@ export interface MemorySession extends SessionStore {
   /** The values stored now. */
   snapshot(): Partial<Record<SessionKey, string>>;
   /** Every applied write, in the order it reached the backend. */
-  readonly writes: ReadonlyArray<readonly [SessionKey, string]>;
+  readonly writes: readonly (readonly [SessionKey, string])[];
 }
 
 /** In-memory session with the same ordering guarantees, for tests. */
@@ -60,7 +60,7 @@ export function createMemorySession(
   options: MemorySessionOptions = {},
 ): MemorySession {
   const values: Partial<Record<SessionKey, string>> = { ...initial };
-  const writes: Array<readonly [SessionKey, string]> = [];
+  const writes: (readonly [SessionKey, string])[] = [];
   const wait = (op: 'read' | 'write', key: SessionKey) => {
     const ms = options.latency?.(op, key) ?? 0;
     return ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();

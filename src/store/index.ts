@@ -1,0 +1,47 @@
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import { apiClient, type ApiClient } from './ApiClient';
+import { rootReducer, type RootState } from './rootReducer';
+import { sessionListener } from './sessionListener';
+import { sessionStore, type SessionStore } from './SessionStore';
+import { rootWorker, type WorkerErrorHandler } from './workers/root';
+
+export type { RootState } from './rootReducer';
+
+export interface MakeStoreOptions {
+  api?: ApiClient;
+  session?: SessionStore;
+  preloadedState?: Partial<RootState>;
+  /** Called with a fault that escaped a worker; the watchers keep running. */
+  onWorkerError?: WorkerErrorHandler;
+}
+
+const reportWorkerError: WorkerErrorHandler = (error) => {
+  if (__DEV__) console.error('request worker failed', error);
+};
+
+/** A fresh store with its root worker running. The app makes one; tests make one each. */
+export function makeStore({
+  api = apiClient,
+  session = sessionStore,
+  preloadedState,
+  onWorkerError = reportWorkerError,
+}: MakeStoreOptions = {}) {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // Plain reducers and the effects runner only: no thunks, no dev-time checks that
+    // would walk large payloads such as Base64 photos.
+    middleware: () => new Tuple(sagaMiddleware, sessionListener(session)),
+    devTools: false,
+  });
+  sagaMiddleware.run(rootWorker, { api, session }, onWorkerError);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,24 @@
+import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import type { ExamRecord } from '../types';
+
+export interface ExamsState {
+  loading: boolean;
+  error: FailureValue;
+  /** Empty list when a reply carried no list. */
+  exams: ExamRecord[];
+}
+
+export const initialExamsState: ExamsState = { loading: false, error: {}, exams: [] };
+
+export function exams(state: ExamsState = initialExamsState, action: AppAction): ExamsState {
+  switch (action.type) {
+    case ActionTypes.EXAMS_REQUEST:
+      return { ...state, loading: true, error: {} };
+    case ActionTypes.EXAMS_SUCCESS:
+      return { ...state, loading: false, error: {}, exams: action.payload.exams };
+    case ActionTypes.EXAMS_FAILURE:
+      return { ...state, loading: false, error: action.payload.error };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,31 @@
+import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import type { ClassRecord } from '../types';
+
+export interface OnlineClassesState {
+  loading: boolean;
+  error: FailureValue;
+  /** Empty list when a reply carried no list. */
+  classes: ClassRecord[];
+}
+
+export const initialOnlineClassesState: OnlineClassesState = {
+  loading: false,
+  error: {},
+  classes: [],
+};
+
+export function onlineClasses(
+  state: OnlineClassesState = initialOnlineClassesState,
+  action: AppAction,
+): OnlineClassesState {
+  switch (action.type) {
+    case ActionTypes.CLASS_REQUEST:
+      return { ...state, loading: true, error: {} };
+    case ActionTypes.CLASS_SUCCESS:
+      return { ...state, loading: false, error: {}, classes: action.payload.classes };
+    case ActionTypes.CLASS_FAILURE:
+      return { ...state, loading: false, error: action.payload.error };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,42 @@
+import { call, cancelled } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { ApiClient, ApiResult } from '../ApiClient';
+import { api_endpoints, type EndpointKey } from '../endpoints';
+import type { SessionKey, SessionStore } from '../SessionStore';
+
+export interface WorkerDeps {
+  api: ApiClient;
+  session: SessionStore;
+}
+
+export const CONNECTION_MESSAGE = "Coudn't load data. Please check your internet Connection";
+export const BOOKING_MESSAGE = 'Something Went Wrong.Please check your internet Connection';
+
+/** Posts through the client; a worker cancelled meanwhile aborts the request it sent. */
+export function* postTo(
+  api: ApiClient,
+  key: EndpointKey,
+  body: Record<string, unknown>,
+): SagaIterator<ApiResult> {
+  const controller = new AbortController();
+  try {
+    const result: ApiResult = yield call([api, api.post], api_endpoints[key], body, {
+      signal: controller.signal,
+    });
+    return result;
+  } finally {
+    if ((yield cancelled()) as boolean) controller.abort();
+  }
+}
+
+/** Starts a session write without waiting for it; a failed write is ignored. */
+export function startWrite(session: SessionStore, key: SessionKey, value: string): void {
+  session.write(key, value).catch(() => undefined);
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The server sends `status` 1 as a number or, from some endpoints, as the text "1". */
+export const isStatusOne = (status: unknown): boolean => status === 1 || status === '1';
