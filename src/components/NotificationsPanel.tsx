@@ -1,9 +1,18 @@
+import { FontAwesome } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeAppNavigation } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import type { Id } from '../store/types';
+import { relativeFromNow } from '../lib/dates';
+import { getNotifications, notificationUnread } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store';
+import type { Id, NotificationRecord } from '../store/types';
+import EmptyStateView from './EmptyStateView';
+import { colors } from './styles';
+
+const rowPicture = require('../assets/images/icon1.png');
 
 export interface NotificationsPanelProps {
   studentId: Id | null | undefined;
@@ -12,6 +21,101 @@ export interface NotificationsPanelProps {
   closeModal?: (visible: boolean) => void;
 }
 
-export default function NotificationsPanel(_props: NotificationsPanelProps) {
-  return <View />;
+const hasValue = (value: unknown): boolean =>
+  value !== undefined && value !== null && String(value).trim() !== '';
+
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/**
+ * Notifications of one student, loaded once when the panel is created (its hosts create it
+ * with their modal). A tap marks the row read; on the student side it also leads on.
+ */
+export default function NotificationsPanel({
+  studentId,
+  parent,
+  navigation,
+  closeModal,
+}: NotificationsPanelProps) {
+  const dispatch = useAppDispatch();
+  const notifications = useAppSelector((state) => state.students.notifications);
+  const fetching = useAppSelector((state) => state.students.notifications_isFetching);
+
+  useEffect(() => {
+    dispatch(getNotifications({ studentId: studentId ?? null }));
+    // One request per creation; a later id change belongs to a new panel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPress = (item: NotificationRecord) => {
+    if (item.id !== undefined && item.id !== null) {
+      dispatch(notificationUnread({ notificationId: item.id }));
+    }
+    if (parent || !navigation) return;
+    const moves = makeAppNavigation(navigation);
+    if (item.type === 'OnlineClass') {
+      closeModal?.(false);
+      moves.goTo('Listing');
+    } else if (hasValue(item.not_from)) {
+      closeModal?.(false);
+      moves.goTo('Detail', { recordId: item.not_from as Id });
+    }
+  };
+
+  const list = Array.isArray(notifications) ? notifications : [];
+
+  return (
+    <View testID="notifications.panel">
+      {!fetching && list.length === 0 ? (
+        <View style={local.emptyBox}>
+          <EmptyStateView />
+        </View>
+      ) : null}
+      {list.map((item, index) => {
+        const when = relativeFromNow(item.created_date);
+        return (
+          <Pressable
+            // Rows may repeat; their place in the list tells them apart.
+            key={index}
+            onPress={() => onPress(item)}
+            style={({ pressed }) => [local.row, pressed && local.rowPressed]}
+            accessibilityRole="button"
+            accessibilityLabel={`${asText(item.type)}: ${asText(item.content)}`}
+            testID={`notifications.row.${index}`}
+          >
+            <Image source={rowPicture} style={local.picture} />
+            <View style={local.texts}>
+              <Text style={local.type}>{asText(item.type)}</Text>
+              <Text style={local.content}>{asText(item.content)}</Text>
+              {when ? (
+                <Text style={local.time}>
+                  <FontAwesome name="clock-o" style={local.clock} /> {when}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
+
+const local = StyleSheet.create({
+  emptyBox: { height: 500 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowPressed: { backgroundColor: '#f4f5f9' },
+  picture: { width: 44, height: 44, borderRadius: 22, marginRight: 12, marginTop: 2 },
+  texts: { flex: 1 },
+  type: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  content: { fontSize: 13, color: colors.muted, marginTop: 2, lineHeight: 18 },
+  time: { fontSize: 12, color: colors.muted, marginTop: 6 },
+  clock: { color: '#2e9e5b', fontSize: 12 },
+});

@@ -1,0 +1,46 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+/** Whatever a push message carries; the app reads nothing from it. */
+export type ForegroundMessage = unknown;
+
+/** The four operations of the push messaging service the app relies on. */
+export interface MessagingService {
+  /** Any true or non-zero answer means the app may receive messages. */
+  hasPermission(): Promise<boolean | number>;
+  /** Completes when the user grants permission, fails when it is refused. */
+  requestPermission(): Promise<void>;
+  /** The phone's registration token; fails when the service cannot give one. */
+  getToken(): Promise<string>;
+  /** Calls `listener` for each message that arrives while the app is in the foreground. */
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void;
+}
+
+export async function hasPermission(): Promise<boolean> {
+  const { granted } = await Notifications.getPermissionsAsync();
+  return granted;
+}
+
+export async function requestPermission(): Promise<void> {
+  // Android 13 shows the permission prompt only once the app has a notification channel.
+  if (Platform.OS === 'android') {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Notifications',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  }
+  const { granted } = await Notifications.requestPermissionsAsync();
+  if (!granted) throw new Error('Notification permission refused');
+}
+
+/** On Android this is the FCM registration token the institute's server sends to. */
+export async function getToken(): Promise<string> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' ? token.data : '';
+}
+
+// No notification handler is set, so a message arriving in the foreground is not shown.
+export function onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(listener);
+  return () => subscription.remove();
+}
