@@ -34,6 +34,7 @@ jest.mock('expo-video', () => {
 jest.mock('./src/platform/backButton', () => require('./src/platform/backButton.fake'));
 jest.mock('./src/platform/appState', () => require('./src/platform/appState.fake'));
 jest.mock('./src/platform/dialog', () => require('./src/platform/dialog.fake'));
+jest.mock('./src/platform/messaging', () => require('./src/platform/messaging.fake'));
 jest.mock('./src/platform/links', () => {
   const actual = jest.requireActual('./src/platform/links');
   return { ...actual, openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null) };
