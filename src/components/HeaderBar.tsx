@@ -8,6 +8,8 @@ interface HeaderBarProps {
   title?: string;
   /** Shows the back arrow in the left slot. */
   onBack?: () => void;
+  /** Icon of the back button; a FontAwesome arrow unless a screen asks for another set. */
+  backIcon?: React.ReactNode;
   left?: React.ReactNode;
   middle?: React.ReactNode;
   right?: React.ReactNode;
@@ -15,7 +17,15 @@ interface HeaderBarProps {
 }
 
 /** The standard header bar: left, middle and right slots in 2 : 8 : 2. */
-export default function HeaderBar({ title, onBack, left, middle, right, testID }: HeaderBarProps) {
+export default function HeaderBar({
+  title,
+  onBack,
+  backIcon,
+  left,
+  middle,
+  right,
+  testID,
+}: HeaderBarProps) {
   return (
     <View style={styles.navigation} testID={testID ?? 'header'}>
       <View style={styles.actionBarLeft}>
@@ -27,7 +37,7 @@ export default function HeaderBar({ title, onBack, left, middle, right, testID }
             accessibilityLabel="Back"
             testID="header.back"
           >
-            <FontAwesome name="arrow-left" style={styles.actionIcon} />
+            {backIcon ?? <FontAwesome name="arrow-left" style={styles.actionIcon} />}
           </Pressable>
         ) : (
           left
