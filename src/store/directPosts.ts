@@ -1,0 +1,196 @@
+import { Platform } from 'react-native';
+
+import { sendRequest, type ApiResult, type FetchImpl, type PostOptions } from './ApiClient';
+import { API_URL, REQUEST_TIMEOUT_MS, SUBMISSION_TIMEOUT_MS } from './config';
+import { LEAVE_APPLICATION, REGISTER_DEVICE, START_EXAM, UPDATE_ANSWER } from './endpoints';
+import type { AnswerValue, Id, PhotoRecord } from './types';
+
+/** Posts that screens send straight to the server, with the same outcomes as `ApiClient`. */
+export interface DirectPoster {
+  postJson(path: string, body: Record<string, unknown>, opts?: PostOptions): Promise<ApiResult>;
+  postForm(path: string, form: FormData, opts?: PostOptions): Promise<ApiResult>;
+}
+
+export interface DirectPosterConfig {
+  baseUrl: string;
+  timeoutMs: number;
+  /** The exam submission carries photos and gets longer. */
+  formTimeoutMs: number;
+  fetchImpl?: FetchImpl;
+}
+
+export function createDirectPoster({
+  baseUrl,
+  timeoutMs,
+  formTimeoutMs,
+  fetchImpl,
+}: DirectPosterConfig): DirectPoster {
+  return {
+    postJson: (path, body, opts) =>
+      sendRequest(
+        baseUrl + path,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify(body),
+        },
+        { timeoutMs, signal: opts?.signal, fetchImpl },
+      ),
+    // The multipart Content-Type with its boundary is set by the HTTP layer from the form.
+    postForm: (path, form, opts) =>
+      sendRequest(
+        baseUrl + path,
+        { method: 'POST', headers: { Accept: 'application/json' }, body: form },
+        { timeoutMs: formTimeoutMs, signal: opts?.signal, fetchImpl },
+      ),
+  };
+}
+
+export const directPoster: DirectPoster = createDirectPoster({
+  baseUrl: API_URL,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+  formTimeoutMs: SUBMISSION_TIMEOUT_MS,
+});
+
+/** Device registration; the reply is not read. An absent or empty session id is sent as null. */
+export function registerDevice(
+  { studentId, deviceId }: { studentId: string | null; deviceId: string },
+  poster: DirectPoster = directPoster,
+): Promise<ApiResult> {
+  return poster.postJson(REGISTER_DEVICE, { studentId: studentId ? studentId : null, deviceId });
+}
+
+export function createLeaveApplication(
+  { studentId, reason }: { studentId: Id | null; reason: string },
+  poster: DirectPoster = directPoster,
+): Promise<ApiResult> {
+  return poster.postJson(LEAVE_APPLICATION, { studentId, reason });
+}
+
+/** Start of an exam; the reply's `message` tells whether it runs ("exam_started"). */
+export function startExam(
+  { studentId, examId }: { studentId: string | null; examId: Id },
+  poster: DirectPoster = directPoster,
+): Promise<ApiResult> {
+  return poster.postJson(START_EXAM, { studentId, examId });
+}
+
+export interface ExamSubmission {
+  examId: Id;
+  studentId: string | null;
+  examSetCode: string | null | undefined;
+  /** Whole minutes from loading the exam to its end. */
+  total_duration: number;
+  /** Time left, minutes ":" seconds, each at least two digits. */
+  totalExamTime: string;
+  /** Question id to answer. */
+  answers: Record<string, AnswerValue>;
+  /** Question id to photo answers, in the order taken. */
+  answers_images: Record<string, PhotoRecord[]>;
+}
+
+export interface FormFile {
+  uri: string;
+  name: string;
+  type: string;
+  /** Base64 content, used where the file cannot be read from `uri` (the web build). */
+  data: string;
+}
+
+export type FormPart = { name: string; value: string } | { name: string; file: FormFile };
+
+const byQuestionId = (a: string, b: string): number => {
+  const na = Number(a);
+  const nb = Number(b);
+  const aNum = a.trim() !== '' && Number.isFinite(na);
+  const bNum = b.trim() !== '' && Number.isFinite(nb);
+  if (aNum && bNum) return na - nb;
+  if (aNum !== bNum) return aNum ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+};
+
+const lastSegment = (uri: string): string => uri.split('/').pop() ?? '';
+
+/**
+ * The parts of the exam submission in the order the server reads them: the fields, the
+ * two JSON texts, then one file part per photo, grouped by question in ascending id.
+ */
+export function buildExamFormParts(submission: ExamSubmission): FormPart[] {
+  const parts: FormPart[] = [
+    { name: 'examId', value: String(submission.examId) },
+    { name: 'studentId', value: submission.studentId ?? '' },
+    { name: 'examSetCode', value: submission.examSetCode ?? '' },
+    { name: 'total_duration', value: String(submission.total_duration) },
+    { name: 'totalExamTime', value: submission.totalExamTime },
+    { name: 'examData', value: JSON.stringify(submission.answers) },
+    { name: 'examDataFiles', value: JSON.stringify(submission.answers_images) },
+  ];
+  const questionIds = Object.keys(submission.answers_images).sort(byQuestionId);
+  for (const questionId of questionIds) {
+    for (const photo of submission.answers_images[questionId] ?? []) {
+      parts.push({
+        name: `images_${questionId}[]`,
+        file: {
+          uri: photo.uri,
+          name: photo.filename || lastSegment(photo.uri) || 'photo.jpg',
+          type: photo.type || photo.mime || 'image/jpeg',
+          data: photo.data,
+        },
+      });
+    }
+  }
+  return parts;
+}
+
+function base64ToBlob(data: string, type: string): Blob {
+  const plain = data.replace(/^data:[^,]*,/, '');
+  const binary = atob(plain);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+async function webFile(file: FormFile): Promise<Blob> {
+  if (file.data) return base64ToBlob(file.data, file.type);
+  const response = await fetch(file.uri);
+  return response.blob();
+}
+
+/**
+ * The parts as a form. The native HTTP layer reads a file part from `{ uri, name, type }`;
+ * the web build has no file paths, so its files are Blobs made from the Base64 data.
+ */
+export async function toFormData(
+  parts: FormPart[],
+  platform: string = Platform.OS,
+): Promise<FormData> {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('value' in part) {
+      form.append(part.name, part.value);
+    } else if (platform === 'web') {
+      form.append(part.name, await webFile(part.file), part.file.name);
+    } else {
+      const { uri, name, type } = part.file;
+      // React Native's FormData takes this record in place of a Blob.
+      form.append(part.name, { uri, name, type } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+/** Exam submission as one multipart form; a reply `status` of 1 means it was saved. */
+export async function submitExam(
+  submission: ExamSubmission,
+  poster: DirectPoster = directPoster,
+  platform: string = Platform.OS,
+): Promise<ApiResult> {
+  let form: FormData;
+  try {
+    form = await toFormData(buildExamFormParts(submission), platform);
+  } catch {
+    // A photo that can no longer be read must not leave the screen waiting.
+    return { kind: 'noReply', reason: 'network' };
+  }
+  return poster.postForm(UPDATE_ANSWER, form);
+}
