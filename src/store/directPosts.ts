@@ -60,9 +60,10 @@ export function registerDevice(
   return poster.postJson(REGISTER_DEVICE, { studentId: studentId ? studentId : null, deviceId });
 }
 
+/** `reason` is null when nothing was typed; any JSON poster will do (screens pass theirs). */
 export function createLeaveApplication(
-  { studentId, reason }: { studentId: Id | null; reason: string },
-  poster: DirectPoster = directPoster,
+  { studentId, reason }: { studentId: Id | null; reason: string | null },
+  poster: Pick<DirectPoster, 'postJson'> = directPoster,
 ): Promise<ApiResult> {
   return poster.postJson(LEAVE_APPLICATION, { studentId, reason });
 }
