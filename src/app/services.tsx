@@ -1,25 +1,30 @@
 import React, { createContext, useContext } from 'react';
 
 import { apiClient, type ApiClient } from '../store/ApiClient';
+import { directPoster, type DirectPoster } from '../store/directPosts';
 import { sessionStore, type SessionStore } from '../store/SessionStore';
 
 export interface Services {
   session: SessionStore;
   /** Client for the direct posts that screens send themselves. */
   api: ApiClient;
+  /** Client for the direct posts that carry a multipart form (the exam submission). */
+  poster: DirectPoster;
 }
 
-const ServicesContext = createContext<Services>({ session: sessionStore, api: apiClient });
+const defaults: Services = { session: sessionStore, api: apiClient, poster: directPoster };
+const ServicesContext = createContext<Services>(defaults);
 
 /** Lets tests hand screens a memory session and a fake server; the app uses the defaults. */
 export function ServicesProvider({
   value,
   children,
 }: {
-  value: Services;
+  value: Omit<Services, 'poster'> & { poster?: DirectPoster };
   children: React.ReactNode;
 }) {
-  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
+  const services: Services = { ...value, poster: value.poster ?? directPoster };
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
 export function useServices(): Services {

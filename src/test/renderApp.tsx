@@ -17,6 +17,7 @@ import type { RootStackParamList, RouteName } from '../app/routes';
 import { DialogSlot } from '../platform/dialog';
 import { ToastHost } from '../platform/toast';
 import { apiClient, type ApiClient } from '../store/ApiClient';
+import type { DirectPoster } from '../store/directPosts';
 import { makeStore, type RootState } from '../store';
 import { createMemorySession, type SessionKey, type SessionStore } from '../store/SessionStore';
 import { setBackFallback } from '../platform/backButton.fake';
@@ -27,6 +28,8 @@ export interface RenderAppOptions {
   preloadedState?: Partial<RootState>;
   session?: SessionStore | Partial<Record<SessionKey, string>>;
   api?: ApiClient;
+  /** Client of the multipart direct posts; see `createFakePoster`. */
+  poster?: DirectPoster;
 }
 
 function isSessionStore(value: unknown): value is SessionStore {
@@ -53,7 +56,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   });
   const api = options.api ?? apiClient;
   const utils = render(
-    <ServicesProvider value={{ session, api }}>
+    <ServicesProvider value={{ session, api, poster: options.poster }}>
       <Provider store={store}>
         <SafeAreaProvider>
           <ActionSheetProvider>
