@@ -39,3 +39,4 @@ jest.mock('./src/platform/links', () => {
   const actual = jest.requireActual('./src/platform/links');
   return { ...actual, openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null) };
 });
+jest.mock('./src/platform/camera', () => require('./src/platform/camera.fake'));

@@ -1,0 +1,28 @@
+import type { PhotoRecord } from '../store/types';
+
+/** What the camera adapters hand back: the cropped photo, or null when cancelled or failed. */
+export type CaptureResult = PhotoRecord | null;
+
+/** The last "/"-separated segment of a path or address. */
+export function lastPathSegment(path: string): string {
+  const segments = path.split('/');
+  return segments[segments.length - 1] ?? '';
+}
+
+export function photoRecord(picture: {
+  uri: string;
+  width: number;
+  height: number;
+  mime: string;
+  data: string;
+}): PhotoRecord {
+  return {
+    uri: picture.uri,
+    width: picture.width,
+    height: picture.height,
+    mime: picture.mime,
+    filename: lastPathSegment(picture.uri),
+    type: picture.mime,
+    data: picture.data,
+  };
+}
