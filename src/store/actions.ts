@@ -105,11 +105,12 @@ export type InstituteBody = { instituteId: Id };
 export type NotificationUnreadBody = { notificationId: Id };
 
 // ---- auth ----
-export const signInRequest = (username: string, password: string) =>
+// A field never typed into stays undefined and is left out of the request body.
+export const signInRequest = (username: string | undefined, password: string | undefined) =>
   act(ActionTypes.SIGN_IN_REQUEST, { username, password });
 export const signInSuccess = (user: UserRecord) => act(ActionTypes.SIGN_IN_SUCCESS, { user });
 export const signFailure = (error: FailureValue) => fail(ActionTypes.SIGN_IN_FAILURE, error);
-export const parentSignInRequest = (phone: string, password: string) =>
+export const parentSignInRequest = (phone: string | undefined, password: string | undefined) =>
   act(ActionTypes.PARENT_SIGN_IN_REQUEST, { phone, password });
 export const parentSignInSuccess = (user: ParentRecord) =>
   act(ActionTypes.PARENT_SIGN_IN_SUCCESS, { user });

@@ -56,7 +56,7 @@ function* reportFailure(result: Exclude<ApiResult, { kind: 'ok' }>, failure: Fai
 }
 
 function* runRequest(api: WorkerDeps['api'], request: DataRequest): SagaIterator {
-  const result: ApiResult = yield* postTo(api, request.key, request.body);
+  const result: ApiResult = yield call(postTo, api, request.key, request.body);
   if (result.kind !== 'ok') {
     yield* reportFailure(result, request.failure);
     return;

@@ -13,7 +13,11 @@ export interface WorkerDeps {
 export const CONNECTION_MESSAGE = "Coudn't load data. Please check your internet Connection";
 export const BOOKING_MESSAGE = 'Something Went Wrong.Please check your internet Connection';
 
-/** Posts through the client; a worker cancelled meanwhile aborts the request it sent. */
+/**
+ * Posts through the client; a worker cancelled meanwhile aborts the request it sent.
+ * Run it with `call`, not `yield*`: a delegated generator that yields in `finally` would
+ * resume its caller after cancellation.
+ */
 export function* postTo(
   api: ApiClient,
   key: EndpointKey,

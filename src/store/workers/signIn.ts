@@ -66,7 +66,7 @@ export function* studentSignIn(
   action: ReturnType<typeof signInRequest>,
 ): SagaIterator {
   const { username, password } = action.payload;
-  const result: ApiResult = yield* postTo(api, 'student_login', { email: username, password });
+  const result: ApiResult = yield call(postTo, api, 'student_login', { email: username, password });
   if (result.kind === 'noReply') {
     yield* connectionFailure(signFailure({}));
     return;
@@ -98,7 +98,7 @@ export function* parentSignIn(
   action: ReturnType<typeof parentSignInRequest>,
 ): SagaIterator {
   const { phone, password } = action.payload;
-  const result: ApiResult = yield* postTo(api, 'parent_login', { phone, password });
+  const result: ApiResult = yield call(postTo, api, 'parent_login', { phone, password });
   if (result.kind === 'noReply') {
     yield* connectionFailure(parentSignFailure(null));
     return;
