@@ -1,25 +1,44 @@
 import { Linking } from 'react-native';
 
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const SCHEME = /^([a-zA-Z][a-zA-Z\d+.-]*):/;
+
+/**
+ * The clean-up a browser applies before parsing an address: blanks and control characters at
+ * either end go, tabs and line breaks anywhere go. Done here because the phone's own URL class
+ * skips it, and "java\tscript:" must be read as the browser or intent resolver would read it.
+ */
+function cleanAddress(address: string): string {
+  let start = 0;
+  let end = address.length;
+  while (start < end && address.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && address.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return address.slice(start, end).replace(/[\t\n\r]/g, '');
+}
 
 /**
  * The address to open, or null when it must not be opened. Addresses come from the server, so
  * only web, mail and phone links pass: anything else could run script in the page or start an
- * arbitrary intent. Parsing with URL defeats case, blank and control-character disguises.
+ * arbitrary intent. The scheme is judged on the cleaned, lower-cased text, so case, blank and
+ * control-character disguises fail the same way on every platform.
  */
 export function safeLinkTarget(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
+  if (typeof address !== 'string') return null;
+  const cleaned = cleanAddress(address);
+  const match = SCHEME.exec(cleaned);
+  if (!match) return null;
+  const scheme = `${match[1].toLowerCase()}:`;
+  const rest = cleaned.slice(match[0].length);
+  if (!ALLOWED_SCHEMES.has(scheme) || rest === '') return null;
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(scheme + rest);
   } catch {
     return null;
   }
-  if (!ALLOWED_SCHEMES.has(url.protocol)) return null;
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.hostname) return null;
-  if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
-    if (!url.pathname) return null;
-  }
+  // A parser that read another scheme out of the text is not trusted either.
+  if (url.protocol !== scheme) return null;
+  if ((scheme === 'http:' || scheme === 'https:') && !url.hostname) return null;
   return url.href;
 }
 
