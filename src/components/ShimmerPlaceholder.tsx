@@ -21,7 +21,8 @@ export default function ShimmerPlaceholder({
 }: ShimmerPlaceholderProps) {
   return (
     <Shimmer
-      autoRun={autoRun}
+      // The library's switch is the inverse one.
+      stopAutoRun={!autoRun}
       visible={visible}
       duration={1000}
       shimmerColors={['#ebebeb', '#f7f7f7', '#ebebeb']}

@@ -64,7 +64,8 @@ export function renderApp(options: RenderAppOptions = {}) {
               <NavigationContainer ref={navigationRef} initialState={initialState}>
                 <AppStack />
               </NavigationContainer>
-              <FlashMessage position="bottom" />
+              {/* Unanimated: an animated banner sets its hide timer after the test has ended. */}
+              <FlashMessage position="bottom" animated={false} />
               <ToastHost />
               <DialogSlot />
             </>

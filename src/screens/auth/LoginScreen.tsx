@@ -1,3 +1,315 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import { showBanner } from '../../platform/banner';
+import { useStatusBar } from '../../platform/statusBar';
+import { parentSignInRequest, signInRequest } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isSignedIn } from '../../store/SessionStore';
+import AuthField from './AuthField';
+import { authColors, authStyles } from './authStyles';
+import ParentLoginForm from './ParentLoginForm';
+
+const background = require('../../assets/images/bg_main.png');
+const logo = require('../../assets/images/logoHome.png');
+
+export const WELCOME_MESSAGE = 'Welcome to Corvane Knowledge APP';
+
+export default function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const { session } = useServices();
+  const navigation = useAppNavigation();
+  useStatusBar();
+
+  const loading = useAppSelector((s) => s.auth.loading);
+  const user = useAppSelector((s) => s.auth.user);
+  const parentLoading = useAppSelector((s) => s.auth.parentLoading);
+  const parentError = useAppSelector((s) => s.auth.parentError);
+  const parent = useAppSelector((s) => s.auth.parent);
+
+  const [checking, setChecking] = useState(true);
+  // Undefined until typed into: an untouched field goes to the server as absent.
+  const [email, setEmail] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState<string | undefined>(undefined);
+  const [parentPhone, setParentPhone] = useState<string | undefined>(undefined);
+  const [parentPassword, setParentPassword] = useState<string | undefined>(undefined);
+  const [popupOpen, setPopupOpen] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const checkSession = useCallback(async () => {
+    setPopupOpen(false);
+    let userId: string | null = null;
+    let loggedAs: string | null = null;
+    try {
+      userId = await session.read('userId');
+      loggedAs = await session.read('logged_as');
+    } catch {
+      // Unreadable storage counts as signed out, so the form still shows.
+      userId = null;
+    }
+    if (!mounted.current) return;
+    if (isSignedIn(userId)) {
+      showBanner(WELCOME_MESSAGE, 'success');
+      if (loggedAs === 'student') navigation.goHome();
+      else navigation.goTo('Parent');
+    } else {
+      setChecking(false);
+    }
+  }, [session, navigation]);
+
+  // First show and every later focus (a sign-out returns here).
+  useFocusEffect(
+    useCallback(() => {
+      void checkSession();
+    }, [checkSession]),
+  );
+
+  // A successful sign-in of either kind replaces one of these records.
+  const seen = useRef({ user, parent });
+  useEffect(() => {
+    if (seen.current.user === user && seen.current.parent === parent) return;
+    seen.current = { user, parent };
+    void checkSession();
+  }, [user, parent, checkSession]);
+
+  const setParentValue = useCallback((field: string, text: string) => {
+    if (field === 'password') setParentPassword(text);
+    else setParentPhone(text);
+  }, []);
+
+  const parentCheckLogin = useCallback(() => {
+    dispatch(parentSignInRequest(parentPhone, parentPassword));
+  }, [dispatch, parentPhone, parentPassword]);
+
+  const closePopup = () => setPopupOpen(false);
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={local.screen}>
+      <SafeAreaView style={local.safe} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView
+          style={local.safe}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={local.scroll}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <Image
+              source={logo}
+              style={local.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Corvane Knowledge App"
+            />
+
+            {checking ? (
+              <ActivityIndicator
+                size="large"
+                color={authColors.white}
+                style={local.checking}
+                testID="login.checking"
+                accessibilityLabel="Checking sign-in"
+              />
+            ) : (
+              <View style={local.form}>
+                <AuthField
+                  icon="envelope"
+                  testID="login.email"
+                  placeholder="Email"
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  returnKeyType="go"
+                  value={email}
+                  onChangeText={setEmail}
+                />
+                <AuthField
+                  icon="info-circle"
+                  testID="login.password"
+                  placeholder="Password"
+                  secureTextEntry={passwordHidden}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  value={password}
+                  onChangeText={setPassword}
+                  right={
+                    <Pressable
+                      testID="login.passwordToggle"
+                      accessibilityRole="button"
+                      accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                      style={local.toggle}
+                      onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    >
+                      <FontAwesome
+                        name={passwordHidden ? 'eye' : 'eye-slash'}
+                        size={18}
+                        color={authColors.icon}
+                      />
+                    </Pressable>
+                  }
+                />
+
+                <Pressable
+                  testID="login.submit"
+                  accessibilityRole="button"
+                  accessibilityLabel="Click Here To Login"
+                  accessibilityState={{ busy: loading }}
+                  style={({ pressed }) => [
+                    authStyles.button,
+                    local.submit,
+                    pressed && authStyles.buttonPressed,
+                  ]}
+                  onPress={() => dispatch(signInRequest(email, password))}
+                >
+                  {loading ? (
+                    <ActivityIndicator
+                      size="small"
+                      color={authColors.white}
+                      testID="login.spinner"
+                    />
+                  ) : (
+                    <FontAwesome name="forward" size={16} color={authColors.white} />
+                  )}
+                  <Text style={authStyles.buttonText}>{'  Click Here To Login'.toUpperCase()}</Text>
+                </Pressable>
+              </View>
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
+
+        <View style={local.footer}>
+          <Pressable
+            testID="login.parentLink"
+            accessibilityRole="button"
+            accessibilityLabel="Login as Parent"
+            style={({ pressed }) => [local.footerButton, pressed && local.footerPressed]}
+            onPress={() => setPopupOpen(true)}
+          >
+            <FontAwesome name="user" size={16} color={authColors.white} />
+            <Text style={local.footerText}>{'  click here to Login as Parent '}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+
+      <Modal
+        transparent
+        visible={popupOpen}
+        animationType="fade"
+        onRequestClose={closePopup}
+        statusBarTranslucent
+      >
+        <KeyboardAvoidingView
+          style={local.backdrop}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            testID="parentLogin.backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close parent login"
+            onPress={closePopup}
+          />
+          <View style={local.dialog} accessibilityViewIsModal>
+            <View style={local.dialogTop}>
+              <Pressable
+                testID="parentLogin.close"
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                style={local.close}
+                onPress={closePopup}
+              >
+                <FontAwesome name="close" size={20} color={authColors.icon} />
+              </Pressable>
+            </View>
+            <ParentLoginForm
+              phone={parentPhone}
+              password={parentPassword}
+              setValue={setParentValue}
+              parentCheckLogin={parentCheckLogin}
+              parentLoading={parentLoading}
+              error={parentError}
+            />
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+    </ImageBackground>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: authColors.navy },
+  safe: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 36,
+    paddingBottom: 24,
+  },
+  logo: { width: 250, height: 150 },
+  checking: { marginTop: 48 },
+  form: { alignSelf: 'stretch', width: '100%', maxWidth: 420, marginTop: 28 },
+  toggle: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  submit: { marginTop: 8 },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: 'rgba(20,24,40,0.45)',
+  },
+  footerButton: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  footerPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  footerText: { color: authColors.white, fontSize: 15 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15,18,30,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: authColors.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  dialogTop: { flexDirection: 'row', justifyContent: 'flex-end', height: 48 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { deferred, errorReply, ok, createFakeApi } from '../../test/fakeApi';
+import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { createMemorySession } from '../../store/SessionStore';
+
+// The dashboards have their own tests; here they only need to show where the screen went.
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../components/RoutePlaceholder'));
+jest.mock('../home/StudentMenu', () => () => null);
+jest.mock('../parent/ParentDashboard', () =>
+  jest.requireActual('../../components/RoutePlaceholder'),
+);
+
+const WELCOME = 'Welcome to Corvane Knowledge APP';
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** What the server receives once the body is encoded: undefined fields vanish. */
+const onTheWire = (body: Record<string, unknown>) => JSON.parse(JSON.stringify(body));
+
+describe('session check', () => {
+  it('shows the spinner instead of the form until the session has been read', async () => {
+    const session = createMemorySession({}, { latency: () => 50 });
+    renderApp({ session, api: createFakeApi() });
+    expect(screen.getByTestId('login.checking')).toBeTruthy();
+    expect(screen.queryByTestId('login.email')).toBeNull();
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(screen.queryByTestId('login.checking')).toBeNull();
+    expect(screen.queryByText(WELCOME)).toBeNull();
+  });
+
+  it.each([
+    ['no session stored', {}],
+    ['signed out', { userId: '0', logged_as: 'student' }],
+    ['empty id', { userId: '', logged_as: 'parent' }],
+  ])('%s: the form shows without a banner and the screen stays', async (_name, stored) => {
+    renderApp({ session: stored, api: createFakeApi() });
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(screen.queryByText(WELCOME)).toBeNull();
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['student', 'Home'],
+    ['parent', 'Parent'],
+    [undefined, 'Parent'],
+    ['teacher', 'Parent'],
+  ])('a stored session logged as %s forwards to %s with the welcome banner', async (as, route) => {
+    renderApp({
+      session: as === undefined ? { userId: '12' } : { userId: '12', logged_as: as },
+      api: createFakeApi(),
+    });
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    expect(screen.getByText(WELCOME)).toBeTruthy();
+    // Forwarding never reveals the form underneath.
+    expect(screen.queryByTestId('login.email')).toBeNull();
+  });
+
+  it('returns to the form with the earlier texts after a sign-out goes back to Login', async () => {
+    const api = createFakeApi({ login: ok({ status: 1, user: { id: 12, name: 'Asha' } }) });
+    const { session } = renderApp({ api });
+    fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+
+    await session.write('userId', '0');
+    act(() => navigationRef.navigate('Login', undefined, { pop: true }));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    expect(screen.getByTestId('login.email').props.value).toBe('asha@demo');
+    expect(screen.getByTestId('login.password').props.value).toBe('pw');
+  });
+});
+
+describe('student form', () => {
+  it.each([
+    ['nothing typed', {}, {}],
+    [
+      'texts kept exactly as typed',
+      { email: ' Asha@Demo.COM ', password: ' x ' },
+      {
+        email: ' Asha@Demo.COM ',
+        password: ' x ',
+      },
+    ],
+    ['a field typed into and cleared', { email: '' }, { email: '' }],
+  ])(
+    '%s: a press sends the request',
+    async (_name, typed: { email?: string; password?: string }, wire) => {
+      const api = createFakeApi({ login: ok({ status: 0, message: 'Invalid login' }) });
+      renderApp({ api });
+      await screen.findByTestId('login.email');
+      if (typed.email !== undefined) {
+        fireEvent.changeText(screen.getByTestId('login.email'), 'a');
+        fireEvent.changeText(screen.getByTestId('login.email'), typed.email);
+      }
+      if (typed.password !== undefined) {
+        fireEvent.changeText(screen.getByTestId('login.password'), typed.password);
+      }
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(api.callsTo('login')).toHaveLength(1));
+      expect(onTheWire(api.callsTo('login')[0])).toEqual(wire);
+    },
+  );
+
+  it('shows the button spinner while signing in and keeps the form after a refusal', async () => {
+    const reply = deferred();
+    const api = createFakeApi({ login: reply.reply });
+    renderApp({ api });
+    fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(await screen.findByTestId('login.spinner')).toBeTruthy();
+
+    await act(async () => reply.resolve(errorReply(401, { message: 'Wrong password' })));
+    expect(await screen.findByText('Wrong password')).toBeTruthy();
+    expect(screen.queryByTestId('login.spinner')).toBeNull();
+    expect(screen.getByTestId('login.email').props.value).toBe('asha@demo');
+    expect(stackRouteNames()).toEqual(['Login']);
+  });
+
+  it('toggles the password mask with the eye icon', async () => {
+    renderApp({ api: createFakeApi() });
+    const field = await screen.findByTestId('login.password');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    expect(screen.UNSAFE_getByProps({ name: 'eye-slash' })).toBeTruthy();
+    expect(screen.UNSAFE_queryByProps({ name: 'eye' })).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+  });
+
+  it('reaches Home through the session check after a successful sign-in', async () => {
+    const api = createFakeApi({ login: ok({ status: 1, user: { id: 7, name: 'Asha' } }) });
+    renderApp({ api });
+    fireEvent.press(await screen.findByTestId('login.submit'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(screen.getByText(WELCOME)).toBeTruthy();
+  });
+});
+
+describe('parent popup', () => {
+  const openPopup = async () => {
+    fireEvent.press(await screen.findByTestId('login.parentLink'));
+    return screen.findByTestId('parentLogin.phone');
+  };
+
+  it('keeps the typed texts and the last error across an outside touch and a reopen', async () => {
+    const second = deferred();
+    const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    renderApp({ api });
+    fireEvent.changeText(await openPopup(), '9000000001');
+    fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'nope');
+    expect(screen.getByTestId('parentLogin.password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('parentLogin.error')).toHaveTextContent('Invalid password'),
+    );
+    expect(onTheWire(api.callsTo('parent/login')[0])).toEqual({
+      phone: '9000000001',
+      password: 'nope',
+    });
+
+    // A sighted touch outside the dialog; screen readers use the close button instead.
+    fireEvent.press(screen.getByTestId('parentLogin.backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
+
+    expect((await openPopup()).props.value).toBe('9000000001');
+    expect(screen.getByTestId('parentLogin.password').props.value).toBe('nope');
+    expect(screen.getByTestId('parentLogin.error')).toHaveTextContent('Invalid password');
+
+    // The next request empties the line while it runs.
+    api.set('parent/login', second.reply);
+    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    await waitFor(() => expect(screen.getByTestId('parentLogin.error')).toHaveTextContent(''));
+    expect(screen.getByTestId('parentLogin.spinner')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('parentLogin.close'));
+    await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
+  });
+
+  it('sends absent fields when nothing was typed', async () => {
+    const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    renderApp({ api });
+    await openPopup();
+    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    await waitFor(() => expect(api.callsTo('parent/login')).toHaveLength(1));
+    expect(onTheWire(api.callsTo('parent/login')[0])).toEqual({});
+  });
+
+  it('closes, greets and opens Parent after a successful sign-in', async () => {
+    const api = createFakeApi({
+      'parent/login': ok({ status: 1, data: { id: 3, name: 'Ravi', instituteLogo: 'logo.png' } }),
+    });
+    renderApp({ api });
+    fireEvent.changeText(await openPopup(), '9000000001');
+    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    await waitFor(() => expect(currentRoute()).toBe('Parent'));
+    expect(screen.getByText(WELCOME)).toBeTruthy();
+    expect(screen.queryByTestId('parentLogin.phone')).toBeNull();
+  });
+});
