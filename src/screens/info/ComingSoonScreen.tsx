@@ -1,3 +1,37 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { Entypo } from '@expo/vector-icons';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import HeaderBar from '../../components/HeaderBar';
+import { styles } from '../../components/styles';
+import { useStatusBar } from '../../platform/statusBar';
+
+const comingSoon = require('../../assets/images/comingsoon.png');
+
+export default function ComingSoonScreen() {
+  useStatusBar();
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.bgMain}>
+      <HeaderBar
+        title={'Comming Soon'.toUpperCase()}
+        onBack={navigation.back}
+        backIcon={<Entypo name="arrow-left" style={styles.actionIcon} />}
+      />
+      <View style={local.body}>
+        <Image
+          source={comingSoon}
+          style={local.picture}
+          resizeMode="contain"
+          accessibilityLabel="Coming soon"
+        />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 300, height: 200 },
+});

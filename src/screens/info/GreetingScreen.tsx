@@ -1,3 +1,45 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors } from '../../components/styles';
+
+export default function GreetingScreen() {
+  const name = useRoute<RouteProp<RootStackParamList, 'Profile'>>().params?.name ?? '';
+  const navigation = useNavigation();
+  const moves = useAppNavigation();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: name });
+  }, [navigation, name]);
+
+  return (
+    <View style={local.page}>
+      <Text style={local.hello}>{`Hello ${name}`}</Text>
+      <Pressable
+        style={({ pressed }) => [local.button, pressed && local.pressed]}
+        onPress={moves.goHome}
+        accessibilityRole="button"
+        accessibilityLabel="Go to home screen"
+        testID="profile.home"
+      >
+        <Text style={local.buttonText}>Go to home screen</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  hello: { fontSize: 20, color: colors.text, marginBottom: 16 },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.header,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 14, fontWeight: '600' },
+});

@@ -1,3 +1,171 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import HeaderBar from '../../components/HeaderBar';
+import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
+import { colors, styles } from '../../components/styles';
+import { openLink } from '../../platform/links';
+import { useStatusBar } from '../../platform/statusBar';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getIstituteDetails } from '../../store/actions';
+import type { InstituteRecord } from '../../store/types';
+import { mailLink, phoneLink } from './contactLinks';
+
+type IconName = React.ComponentProps<typeof FontAwesome>['name'];
+
+interface RowProps {
+  icon: IconName;
+  tint: string;
+  text: string;
+  lines?: number;
+  onPress?: () => void;
+  label: string;
+  testID: string;
+}
+
+function InfoRow({ icon, tint, text, lines, onPress, label, testID }: RowProps) {
+  const content = (
+    <>
+      <View style={[local.iconBox, { backgroundColor: tint }]}>
+        <FontAwesome name={icon} size={16} color={colors.white} />
+      </View>
+      <Text style={local.text} numberOfLines={lines} testID={`${testID}.text`}>
+        {text}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={local.row} testID={testID} accessibilityLabel={label}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [local.row, pressed && local.pressed]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export default function InstituteScreen() {
+  useStatusBar();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const instituteId = useRoute<RouteProp<RootStackParamList, 'Institute'>>().params?.id ?? 0;
+  const loading = useAppSelector((state) => state.students.institude_loading);
+  const institute: InstituteRecord =
+    useAppSelector((state) => state.students.institute_detail) ?? {};
+
+  // Once per opening; the page does not reload on focus.
+  useEffect(() => {
+    dispatch(getIstituteDetails({ instituteId }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const email = asText(institute.email);
+  const phone = asText(institute.phone);
+  const mail = mailLink(email);
+  const call = phoneLink(phone);
+
+  return (
+    <View style={styles.bgMain}>
+      <HeaderBar
+        onBack={navigation.back}
+        backIcon={<MaterialCommunityIcons name="arrow-left" style={styles.actionIcon} />}
+        right={<FontAwesome name="search" style={styles.actionIcon} />}
+      />
+      <ScrollView contentContainerStyle={local.content}>
+        {loading ? (
+          <View testID="institute.loading">
+            {[0, 1].map((key) => (
+              <View key={key} style={local.row}>
+                <ShimmerPlaceholder autoRun style={local.shimmerIcon} />
+                <ShimmerPlaceholder autoRun style={local.shimmerBar} />
+              </View>
+            ))}
+          </View>
+        ) : (
+          <>
+            <InfoRow
+              icon="university"
+              tint="#39405B"
+              text={asText(institute.name)}
+              label="Institute name"
+              testID="institute.name"
+            />
+            <InfoRow
+              icon="envelope"
+              tint="#e5533d"
+              text={email}
+              label={email ? `Write to ${email}` : 'E-mail'}
+              onPress={mail ? () => void openLink(mail) : undefined}
+              testID="institute.email"
+            />
+            <InfoRow
+              icon="phone"
+              tint="#2e9d5b"
+              text={phone}
+              label={phone ? `Call ${phone}` : 'Phone'}
+              onPress={call ? () => void openLink(call) : undefined}
+              testID="institute.phone"
+            />
+            <InfoRow
+              icon="home"
+              tint="#f0a020"
+              text={asText(institute.address)}
+              lines={4}
+              label="Address"
+              testID="institute.address"
+            />
+          </>
+        )}
+      </ScrollView>
+      <View style={local.footer}>
+        <Pressable accessibilityRole="button" style={local.footerButton} testID="institute.powered">
+          <Text style={local.footerText}> Powered by Corvane Academies </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: '#f4f5f8' },
+  iconBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginLeft: 14, fontSize: 15, lineHeight: 21, color: colors.text },
+  shimmerIcon: { width: 34, height: 34, borderRadius: 6 },
+  shimmerBar: { width: '70%', height: 14, marginLeft: 14, borderRadius: 4 },
+  footer: { height: 45, backgroundColor: colors.header, justifyContent: 'center' },
+  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: colors.white, fontSize: 13, fontWeight: '600' },
+});

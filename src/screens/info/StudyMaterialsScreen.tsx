@@ -1,3 +1,166 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import EmptyStateView from '../../components/EmptyStateView';
+import HeaderBar from '../../components/HeaderBar';
+import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
+import { colors, styles } from '../../components/styles';
+import { addBackListener } from '../../platform/backButton';
+import { useStatusBar } from '../../platform/statusBar';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getStudyMeterials } from '../../store/actions';
+import type { StudyMaterial, StudyMaterialPicture } from '../../store/types';
+import { CELL_GAP, cellWidth, gridColumns } from './grid';
+import MaterialImageViewer from './MaterialImageViewer';
+import RemotePicture from './RemotePicture';
+
+const TILE_HEIGHT = 150;
+
+export default function StudyMaterialsScreen() {
+  useStatusBar();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const { session } = useServices();
+  const { loading: requestRunning, study_meterials } = useAppSelector(
+    (state) => state.studyMeterials,
+  );
+  // The request waits for the session read; until it is sent the screen counts as loading,
+  // so the empty view does not flash before the first reply.
+  const [requested, setRequested] = useState(false);
+  const loading = requestRunning || !requested;
+  const materials: StudyMaterial[] = Array.isArray(study_meterials) ? study_meterials : [];
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [viewerPictures, setViewerPictures] = useState<StudyMaterialPicture[]>([]);
+
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const cell = cellWidth(width, columns);
+
+  useEffect(() => {
+    let live = true;
+    session
+      .read('userId')
+      .catch(() => null)
+      .then((userId) => {
+        if (!live) return;
+        dispatch(getStudyMeterials({ studentId: userId }));
+        setRequested(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, session]);
+
+  // Android's back key reaches an open Modal through onRequestClose; the browser's back and the
+  // test fake come through the back listener, newest first, so the layer closes before the screen.
+  useEffect(() => {
+    if (!viewerOpen) return undefined;
+    return addBackListener(() => {
+      setViewerOpen(false);
+      return true;
+    });
+  }, [viewerOpen]);
+
+  const openMaterial = useCallback((material: StudyMaterial) => {
+    setViewerPictures(Array.isArray(material.materials) ? material.materials : []);
+    setViewerOpen(true);
+  }, []);
+
+  const renderCell: ListRenderItem<StudyMaterial> = ({ item, index }) =>
+    loading ? (
+      <View style={[local.cell, { width: cell }]} testID={`study.shimmer.${index}`}>
+        <ShimmerPlaceholder autoRun style={[local.tile, { width: cell }]} />
+        <ShimmerPlaceholder autoRun style={[local.bar, { width: cell * 0.7 }]} />
+      </View>
+    ) : (
+      <Pressable
+        style={({ pressed }) => [local.cell, { width: cell }, pressed && local.pressed]}
+        onPress={() => openMaterial(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.subject ?? 'Material'} pictures`}
+        testID={`study.material.${index}`}
+      >
+        <RemotePicture
+          address={item.thumbnail}
+          style={[local.tile, { width: cell }]}
+          testID={`study.thumbnail.${index}`}
+        />
+        <Text style={local.subject} numberOfLines={1}>
+          {item.subject ?? ''}
+        </Text>
+        <Text style={local.teacher} numberOfLines={1}>
+          {item.teacher ?? ''}
+        </Text>
+      </Pressable>
+    );
+
+  const showEmpty = !loading && materials.length === 0;
+
+  return (
+    <View style={styles.bgMain}>
+      <HeaderBar
+        title="Study Materials"
+        onBack={navigation.goHome}
+        backIcon={<MaterialCommunityIcons name="arrow-left" style={styles.actionIcon} />}
+        right={<FontAwesome name="search" style={styles.actionIcon} />}
+      />
+      {showEmpty ? (
+        <EmptyStateView />
+      ) : (
+        <FlatList
+          // A FlatList cannot change its column count in place; a new key makes a fresh one.
+          key={`columns-${columns}`}
+          data={materials}
+          numColumns={columns}
+          renderItem={renderCell}
+          keyExtractor={(_item, index) => String(index)}
+          columnWrapperStyle={columns > 1 ? local.row : undefined}
+          contentContainerStyle={local.grid}
+          testID="study.grid"
+        />
+      )}
+      <Modal
+        visible={viewerOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setViewerOpen(false)}
+        statusBarTranslucent
+      >
+        {viewerPictures.length > 0 ? (
+          <MaterialImageViewer pictures={viewerPictures} onToggle={setViewerOpen} />
+        ) : (
+          // Nothing to show: a see-through layer that keeps taps off the grid until back.
+          <View
+            style={local.emptyLayer}
+            onStartShouldSetResponder={() => true}
+            testID="viewer.empty"
+          />
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  grid: { paddingTop: CELL_GAP, paddingBottom: CELL_GAP, paddingHorizontal: CELL_GAP },
+  row: { gap: CELL_GAP },
+  cell: { marginBottom: 14 },
+  pressed: { opacity: 0.8 },
+  tile: { height: TILE_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  bar: { height: 12, marginTop: 8, borderRadius: 4 },
+  subject: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.header },
+  teacher: { marginTop: 2, fontSize: 12, color: colors.muted },
+  emptyLayer: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import ImageViewer from 'react-native-image-zoom-viewer';
+
+import { pressBack } from '../../platform/backButton.fake';
+import type { StudyMaterial } from '../../store/types';
+import { createFakeApi, deferred, ok } from '../../test/fakeApi';
+import { renderApp } from '../../test/renderApp';
+import type { RootState } from '../../store';
+
+jest.mock(
+  '../home/HomeScreen',
+  () => jest.requireActual('../../components/RoutePlaceholder').default,
+);
+jest.mock('../home/StudentMenu', () => () => null);
+
+// The viewer measures each picture; the test renderer has no image loader.
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(800, 600));
+});
+
+const material = (subject: string, pictures: number): StudyMaterial => ({
+  subject,
+  teacher: `${subject} teacher`,
+  thumbnail: `https://demo.test/${subject}.png`,
+  materials: Array.from({ length: pictures }, (_, i) => ({
+    url: `https://demo.test/${subject}-${i + 1}.png`,
+  })),
+});
+
+const held = (list: StudyMaterial[]): Partial<RootState> =>
+  ({ studyMeterials: { loading: false, error: {}, study_meterials: list } }) as Partial<RootState>;
+
+function open(list: StudyMaterial[]) {
+  const api = createFakeApi({ getStudyMaterials: ok({ status: 1, data: { data: list } }) });
+  const app = renderApp({
+    routes: [{ name: 'Drawer' }, { name: 'StudyMaterial' }],
+    session: { userId: '12', logged_as: 'student' },
+    api,
+  });
+  return { ...app, api };
+}
+
+describe('StudyMaterialsScreen', () => {
+  it('shimmers over the held materials, then shows the fresh grid for the student as text', async () => {
+    const reply = deferred();
+    const api = createFakeApi({ getStudyMaterials: reply.reply });
+    renderApp({
+      routes: [{ name: 'StudyMaterial' }],
+      session: { userId: '12', logged_as: 'student' },
+      preloadedState: held([material('Old one', 1), material('Old two', 1)]),
+      api,
+    });
+    expect(screen.getAllByTestId(/^study\.shimmer\./)).toHaveLength(2);
+    expect(screen.queryByText('Old one')).toBeNull();
+
+    await act(async () =>
+      reply.resolve(ok({ data: { data: [material('Maths', 3), material('Physics', 2)] } })),
+    );
+    expect(await screen.findByText('Maths')).toBeTruthy();
+    expect(screen.getByText('Physics teacher')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^study\.shimmer\./)).toHaveLength(0);
+    expect(api.callsTo('getStudyMaterials')).toEqual([{ studentId: '12' }]);
+  });
+
+  it('shows the empty view for an empty list', async () => {
+    open([]);
+    expect(await screen.findByTestId('empty-state')).toBeTruthy();
+    expect(screen.queryByTestId('study.material.0')).toBeNull();
+  });
+
+  it('shows a placeholder for a thumbnail that is not a web address', async () => {
+    open([{ ...material('Maths', 1), thumbnail: 'file:///data/secret.png' }]);
+    expect(await screen.findByTestId('study.thumbnail.0.placeholder')).toBeTruthy();
+  });
+
+  const closeBy: [string, () => void][] = [
+    ['the back button', () => act(() => pressBack())],
+    ['a downward swipe', () => act(() => screen.UNSAFE_getByType(ImageViewer).props.onSwipeDown())],
+    ['the close button', () => fireEvent.press(screen.getByTestId('viewer.close'))],
+  ];
+
+  it.each(closeBy)(
+    'opens a material at its first picture and closes by %s',
+    async (_how, close) => {
+      const { navigationRef } = open([material('Maths', 3)]);
+      fireEvent.press(await screen.findByTestId('study.material.0'));
+      expect(screen.getByTestId('viewer.count')).toHaveTextContent('1 / 3');
+      const shown = screen.UNSAFE_getByType(ImageViewer).props.imageUrls as { url: string }[];
+      expect(shown.map((picture) => picture.url)).toEqual([
+        'https://demo.test/Maths-1.png',
+        'https://demo.test/Maths-2.png',
+        'https://demo.test/Maths-3.png',
+      ]);
+
+      close();
+      await act(async () => undefined);
+      expect(screen.queryByTestId('viewer')).toBeNull();
+      expect(screen.getByText('Maths')).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('StudyMaterial');
+    },
+  );
+
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+  ])('a material with %s opens the empty layer until back', async (_name, pictures) => {
+    const { navigationRef } = open([{ ...material('Maths', 0), materials: pictures }]);
+    fireEvent.press(await screen.findByTestId('study.material.0'));
+    expect(screen.getByTestId('viewer.empty')).toBeTruthy();
+    expect(screen.queryByTestId('viewer')).toBeNull();
+
+    act(() => pressBack());
+    expect(screen.queryByTestId('viewer.empty')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('StudyMaterial');
+    // With the layer closed the back button leaves the screen again.
+    act(() => pressBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('opens Home from the header', async () => {
+    const { navigationRef } = open([]);
+    await screen.findByTestId('empty-state');
+    fireEvent.press(screen.getByTestId('header.back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});

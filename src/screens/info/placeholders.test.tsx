@@ -1,0 +1,35 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakeApi } from '../../test/fakeApi';
+import { renderApp } from '../../test/renderApp';
+
+jest.mock(
+  '../home/HomeScreen',
+  () => jest.requireActual('../../components/RoutePlaceholder').default,
+);
+jest.mock('../home/StudentMenu', () => () => null);
+
+describe('placeholder screens', () => {
+  it.each([
+    ['a name', { name: 'Asha' }, 'Hello Asha'],
+    ['no name', undefined, 'Hello '],
+  ])('the greeting with %s leads home', (_name, params, text) => {
+    const { navigationRef } = renderApp({
+      routes: [{ name: 'Drawer' }, { name: 'Profile', params }],
+      api: createFakeApi(),
+    });
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('Go to home screen'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('coming soon shows its title in capitals and goes back', () => {
+    const { navigationRef } = renderApp({
+      routes: [{ name: 'Drawer' }, { name: 'CommingSoon' }],
+      api: createFakeApi(),
+    });
+    expect(screen.getByText('COMMING SOON')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header.back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});
