@@ -2,7 +2,7 @@
 # Regenerates the demo pictures and the lesson video with Debian's ffmpeg and DejaVu fonts.
 # The outputs are committed; the server only reads them.
 set -eu
-cd "$(dirname "$0")"
+cd "$(dirname "$0")/../assets"
 mkdir -p images videos
 FONT_DIR=/usr/share/fonts/truetype/dejavu
 BOLD="$FONT_DIR/DejaVuSans-Bold.ttf"

@@ -1,0 +1,40 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { InboxPhoto } from './inbox';
+
+export interface SubmissionLimits {
+  /** Largest photo file accepted, in bytes. */
+  maxFileBytes: number;
+  /** Most photo files in one submission. */
+  maxFiles: number;
+  /** Largest text field, in bytes; `examDataFiles` carries every photo again as Base64. */
+  maxFieldBytes: number;
+}
+
+export interface ServerContext {
+  db: Db;
+  now: () => number;
+  uploadsDir: string;
+  limits: SubmissionLimits;
+  /** Absolute address of a served media file (or the stored address when it already is one). */
+  mediaUrl: (request: FastifyRequest, path: string) => string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Heading under which the inbox lists requests to this route. */
+    inbox?: string;
+  }
+  interface FastifyRequest {
+    /** What the inbox shows of the request, when the JSON body is not it. */
+    inboxFields: Record<string, unknown> | null;
+    inboxPhotos: InboxPhoto[] | null;
+  }
+}
+
+/** Reply envelope of a success. */
+export const ok = (data?: unknown, message = 'Success') => ({ status: 1, message, data });
+
+/** Reply envelope of a refusal that is still an ordinary answer (HTTP 200). */
+export const refused = (message: string, data?: unknown) => ({ status: 0, message, data });

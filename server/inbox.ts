@@ -1,0 +1,162 @@
+import { localDateTime } from './dates';
+import type { Db } from './db';
+
+/** One photo answer as the inbox shows it. */
+export interface InboxPhoto {
+  questionId: number;
+  storedName: string;
+  originalName: string;
+  mime: string;
+  size: number;
+}
+
+export interface InboxRecord {
+  at: number;
+  kind: string;
+  endpoint: string;
+  fields: Record<string, unknown>;
+  httpStatus: number;
+  replyStatus?: string;
+  replyMessage?: string;
+  photos?: InboxPhoto[];
+}
+
+export interface InboxEntry extends Omit<InboxRecord, 'photos'> {
+  id: number;
+  time: string;
+  photos: (InboxPhoto & { url: string })[];
+}
+
+export const UPLOADS_ROUTE = '/inbox/uploads/';
+
+export function recordInbox(db: Db, entry: InboxRecord): void {
+  db.prepare(
+    `INSERT INTO inbox (at, kind, endpoint, fields, http_status, reply_status, reply_message, photos)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    entry.at,
+    entry.kind,
+    entry.endpoint,
+    JSON.stringify(entry.fields),
+    entry.httpStatus,
+    entry.replyStatus ?? null,
+    entry.replyMessage ?? null,
+    JSON.stringify(entry.photos ?? []),
+  );
+}
+
+interface InboxRow {
+  id: number;
+  at: number;
+  kind: string;
+  endpoint: string;
+  fields: string;
+  http_status: number;
+  reply_status: string | null;
+  reply_message: string | null;
+  photos: string;
+}
+
+export function listInbox(db: Db, limit = 500): InboxEntry[] {
+  const rows = db
+    .prepare('SELECT * FROM inbox ORDER BY at DESC, id DESC LIMIT ?')
+    .all(limit) as InboxRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    at: row.at,
+    time: localDateTime(row.at),
+    kind: row.kind,
+    endpoint: row.endpoint,
+    fields: JSON.parse(row.fields) as Record<string, unknown>,
+    httpStatus: row.http_status,
+    replyStatus: row.reply_status ?? undefined,
+    replyMessage: row.reply_message ?? undefined,
+    photos: (JSON.parse(row.photos) as InboxPhoto[]).map((p) => ({
+      ...p,
+      url: UPLOADS_ROUTE + p.storedName,
+    })),
+  }));
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: unknown): string {
+  const text = typeof value === 'string' ? value : JSON.stringify(value, null, 1);
+  return (text ?? String(value)).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+function fieldRows(fields: Record<string, unknown>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => {
+      const shown =
+        typeof value === 'string' ? (value === '' ? '(empty)' : value) : JSON.stringify(value);
+      return `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(shown)}</td></tr>`;
+    })
+    .join('');
+}
+
+function entryHtml(entry: InboxEntry): string {
+  const accepted = entry.httpStatus < 400 && String(entry.replyStatus) === '1';
+  const outcome = [entry.httpStatus, entry.replyMessage].filter((x) => x !== undefined).join(' · ');
+  const photos = entry.photos
+    .map(
+      (p) =>
+        `<a href="${escapeHtml(p.url)}"><img src="${escapeHtml(p.url)}" alt="${escapeHtml(
+          `Photo for question ${p.questionId}`,
+        )}" loading="lazy"></a>`,
+    )
+    .join('');
+  return `<article class="${accepted ? 'ok' : 'refused'}">
+<header><strong>${escapeHtml(entry.kind)}</strong><time>${escapeHtml(entry.time)}</time></header>
+<p class="outcome">${escapeHtml(outcome)}</p>
+<table>${fieldRows(entry.fields)}</table>
+${photos ? `<div class="photos">${photos}</div>` : ''}
+</article>`;
+}
+
+export function renderInboxPage(entries: InboxEntry[]): string {
+  const body = entries.length
+    ? entries.map(entryHtml).join('\n')
+    : '<p class="empty">Nothing yet. Sign in to the app and use it: what it sends shows here.</p>';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Inbox · Corvane demo server</title>
+<style>
+body { font: 15px/1.4 system-ui, sans-serif; margin: 0; background: #f1f3f8; color: #222; }
+h1 { margin: 0; padding: 16px 20px; background: #39405b; color: #fff; font-size: 20px; }
+h1 a { color: #cfd6ff; font-size: 14px; font-weight: normal; margin-left: 12px; }
+main { max-width: 860px; margin: 0 auto; padding: 16px; }
+article { background: #fff; border-radius: 8px; padding: 12px 16px; margin-bottom: 12px;
+  border-left: 5px solid #2e7d32; box-shadow: 0 1px 3px rgba(0,0,0,.08); }
+article.refused { border-left-color: #c62828; }
+header { display: flex; justify-content: space-between; gap: 12px; }
+time, .outcome { color: #666; font-size: 13px; }
+.outcome { margin: 4px 0 8px; }
+table { border-collapse: collapse; width: 100%; }
+th { text-align: left; vertical-align: top; width: 150px; padding: 3px 8px 3px 0; color: #555;
+  font-weight: 600; }
+td { padding: 3px 0; white-space: pre-wrap; word-break: break-word; }
+.photos { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 8px; }
+.photos img { width: 120px; height: 120px; object-fit: cover; border-radius: 4px;
+  border: 1px solid #ddd; }
+.empty { color: #666; text-align: center; margin-top: 40px; }
+</style>
+</head>
+<body>
+<h1>What the app sent <a href="/inbox">Refresh</a></h1>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,96 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_PORT, startServer } from './app';
+import { type Dataset, loadSeed } from './seed';
+
+export { startServer } from './app';
+export type { RunningServer, ServerOptions } from './app';
+
+const USAGE = `Usage: tsx server/main.ts [options]
+  --data-dir DIR     database and uploaded photos (default ./data; seeded when new)
+  --port N           port (default ${DEFAULT_PORT}, or PORT)
+  --host HOST        address to listen on (default 127.0.0.1)
+  --dist DIR         web build served at / (default ./dist)
+  --dev              allow the Expo development server (port 8081) to call the API
+  --dataset NAME     demo (default) or large: 10,000 recordings for the demo student
+                     (or CORVANE_DATASET); applies when the data folder is new
+  --open-exam-minutes N  the open exam ends N minutes after the start
+  --help`;
+
+/** Demo sign-ins, read from the seed data. */
+export function demoCredentials(): string[] {
+  const seed = loadSeed();
+  const lines: string[] = [];
+  const student = seed.students.find((s) => s.password && s.email);
+  if (student) lines.push(`  student: ${student.email} / ${student.password}`);
+  const parent = seed.parents.find((p) => p.password);
+  if (parent) lines.push(`  parent:  ${parent.phone} / ${parent.password}`);
+  return lines;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      'data-dir': { type: 'string', default: 'data' },
+      port: { type: 'string', default: process.env.PORT ?? String(DEFAULT_PORT) },
+      host: { type: 'string', default: '127.0.0.1' },
+      dist: { type: 'string', default: 'dist' },
+      dev: { type: 'boolean', default: false },
+      dataset: { type: 'string', default: process.env.CORVANE_DATASET ?? 'demo' },
+      'open-exam-minutes': { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  const dataset = values.dataset as Dataset;
+  const openMinutes =
+    values['open-exam-minutes'] === undefined ? undefined : Number(values['open-exam-minutes']);
+  if (
+    !Number.isInteger(port) ||
+    port < 0 ||
+    port > 65535 ||
+    !['demo', 'large'].includes(dataset) ||
+    (openMinutes !== undefined && !(openMinutes > 0))
+  ) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+
+  const server = await startServer({
+    dataDir: resolve(values['data-dir']),
+    port,
+    host: values.host,
+    distDir: resolve(values.dist),
+    dev: values.dev,
+    dataset,
+    openExamMinutesLeft: openMinutes,
+    logger: false,
+  });
+  console.log(`Corvane demo server at ${server.url}/`);
+  console.log(`  app:   ${server.url}/`);
+  console.log(`  inbox: ${server.url}/inbox (what the app has sent)`);
+  console.log(`  API:   ${server.url}/administrator/api/`);
+  console.log('Demo sign-ins:');
+  for (const line of demoCredentials()) console.log(line);
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
