@@ -1,7 +1,14 @@
 import { showBanner } from '../../platform/banner';
 import * as A from '../actions';
 import type { ApiResult } from '../ApiClient';
-import { createFakeApi, deferred, noReply, ok, reply, type FakeRoute } from '../fakeApi';
+import {
+  createFakeApi,
+  deferred,
+  errorReply,
+  noReply,
+  ok,
+  type FakeReply,
+} from '../../test/fakeApi';
 import { makeStore, type AppStore, type RootState } from '../index';
 import { createMemorySession, type MemorySession } from '../SessionStore';
 
@@ -31,7 +38,7 @@ afterEach(() => {
 });
 
 function setup(
-  routes: Record<string, FakeRoute | ApiResult>,
+  routes: Record<string, FakeReply>,
   options: { session?: MemorySession; preloadedState?: Partial<RootState> } = {},
 ) {
   const api = createFakeApi(routes);
@@ -302,7 +309,7 @@ describe('data workers on failure', () => {
       'A: classes, no reply',
       A.classRequest('1'),
       'getStudentOnlineClasses',
-      noReply(),
+      noReply,
       CONNECTION,
       (s) => s.onlineClasses.error,
       {},
@@ -312,7 +319,7 @@ describe('data workers on failure', () => {
       'A: classes, error reply',
       A.classRequest('1'),
       'getStudentOnlineClasses',
-      reply(500, { message: 'x' }),
+      errorReply(500, { message: 'x' }),
       CONNECTION,
       (s) => s.onlineClasses.error,
       {},
@@ -322,7 +329,7 @@ describe('data workers on failure', () => {
       'A: children list, empty list',
       A.getStudentList({ parentId: '1' }),
       'parent/getStudents',
-      noReply(),
+      noReply,
       CONNECTION,
       (s) => s.students.error,
       [],
@@ -332,7 +339,7 @@ describe('data workers on failure', () => {
       'A: details, empty list',
       A.getStudentDetails({ studentId: '1' }),
       'parent/getStudentDetails',
-      reply(404, {}),
+      errorReply(404, {}),
       CONNECTION,
       (s) => s.students.detail_error,
       [],
@@ -342,7 +349,7 @@ describe('data workers on failure', () => {
       'A: institute, empty record',
       A.getIstituteDetails({ instituteId: 1 }),
       'getInstituteData',
-      noReply('timeout'),
+      { kind: 'noReply', reason: 'timeout' },
       CONNECTION,
       (s) => s.students.institute_error,
       {},
@@ -352,7 +359,7 @@ describe('data workers on failure', () => {
       'A: exams, empty record',
       A.examsRequest('1'),
       'getStudentExams',
-      noReply(),
+      noReply,
       CONNECTION,
       (s) => s.exams.error,
       {},
@@ -362,7 +369,7 @@ describe('data workers on failure', () => {
       'B: recordings, error reply',
       A.videoRequest('1'),
       'getStudentRecordings',
-      reply(500, { message: 'down' }),
+      errorReply(500, { message: 'down' }),
       null,
       (s) => s.videos.error,
       { message: 'down' },
@@ -372,7 +379,7 @@ describe('data workers on failure', () => {
       'B: recordings, no reply',
       A.videoRequest('1'),
       'getStudentRecordings',
-      noReply(),
+      noReply,
       CONNECTION,
       (s) => s.videos.error,
       {},
@@ -382,7 +389,7 @@ describe('data workers on failure', () => {
       'B: detail, error reply',
       A.videoDetails(1, '1'),
       'getRecordingsData',
-      reply(404, { status: 0 }),
+      errorReply(404, { status: 0 }),
       null,
       (s) => s.videos.videoDetailsError,
       { status: 0 },
@@ -392,7 +399,7 @@ describe('data workers on failure', () => {
       'C: booking',
       A.bookAppointment(1, '1'),
       'saveSessionBooking',
-      reply(500, { message: 'x' }),
+      errorReply(500, { message: 'x' }),
       BOOKING,
       (s) => s.videos.appointmentError,
       {},
@@ -410,7 +417,7 @@ describe('data workers on failure', () => {
   });
 
   it('a failure keeps the data of an earlier success', async () => {
-    const replies = [ok({ data: [{ title: 'kept' }] }), noReply()];
+    const replies = [ok({ data: [{ title: 'kept' }] }), noReply];
     setup({ getStudentOnlineClasses: () => replies.shift()! });
     store.dispatch(A.classRequest('1'));
     await settle();
@@ -424,7 +431,7 @@ describe('data workers on failure', () => {
   });
 
   it('D: a failed mark-read shows the connection message and changes no state', async () => {
-    setup({ unreadNotification: noReply() });
+    setup({ unreadNotification: noReply });
     const before = store.getState();
     store.dispatch(A.notificationUnread({ notificationId: 3 }));
     await settle();
@@ -438,15 +445,20 @@ describe('latest wins', () => {
     const first = deferred();
     const second = deferred();
     const pending = [first, second];
-    const { api } = setup({ getStudentRecordings: () => pending.shift()!.promise });
+    const signals: (AbortSignal | undefined)[] = [];
+    setup({
+      getStudentRecordings: (_body, opts) => {
+        signals.push(opts?.signal);
+        return pending.shift()!.promise;
+      },
+    });
     store.dispatch(A.videoRequest('1', 1));
     store.dispatch(A.videoRequest('1', 2));
     await settle();
-    expect(api.calls[0].signal?.aborted).toBe(true);
-    expect(api.calls[1].signal?.aborted).toBe(false);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, false]);
     second.resolve(ok({ data: [{ title: 'page 2' }] }));
     await settle();
-    first.resolve(noReply()); // arrives last; must be ignored, banner included
+    first.resolve(noReply); // arrives last; must be ignored, banner included
     await settle();
     expect(store.getState().videos.videos).toEqual([{ title: 'page 2' }]);
     expect(store.getState().videos.error).toEqual({});
@@ -530,12 +542,12 @@ describe('student sign-in', () => {
     ],
     [
       'an error reply shows its message',
-      reply(401, { message: 'Locked' }),
+      errorReply(401, { message: 'Locked' }),
       'Locked',
       { message: 'Locked' },
     ],
-    ['an error reply with an empty body shows nothing', reply(500, {}), null, {}],
-    ['no reply shows the connection message', noReply(), CONNECTION, {}],
+    ['an error reply with an empty body shows nothing', errorReply(500, {}), null, {}],
+    ['no reply shows the connection message', noReply, CONNECTION, {}],
     [
       'a status-1 reply without user id is a connection failure',
       ok({ status: 1, user: { name: 'A' } }),
@@ -603,11 +615,11 @@ describe('parent sign-in', () => {
     ],
     [
       'an error reply puts its message in parentError',
-      reply(401, { message: 'Nope' }),
+      errorReply(401, { message: 'Nope' }),
       null,
       'Nope',
     ],
-    ['no reply shows the connection message', noReply(), CONNECTION, null],
+    ['no reply shows the connection message', noReply, CONNECTION, null],
     [
       'a status-1 reply without logo is a connection failure',
       ok({ status: 1, data: { id: 3 } }),
