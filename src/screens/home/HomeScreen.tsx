@@ -1,3 +1,333 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { useServices } from '../../app/services';
+import HeaderBar from '../../components/HeaderBar';
+import { colors, styles } from '../../components/styles';
+import { useExitRule } from '../../components/useExitRule';
+import { openLink } from '../../platform/links';
+import { useStatusBar } from '../../platform/statusBar';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { classRequest, videoRequest } from '../../store/actions';
+import { countEntries } from '../../store/shape';
+import type { StudentDetails } from '../../store/types';
+import DeviceRegistrar from './DeviceRegistrar';
+import HomeRows from './HomeRows';
+import NotificationsModal from './NotificationsModal';
+import { remotePicture } from './pictures';
+
+const menuPicture = require('../../assets/images/menu.png');
+const appLogo = require('../../assets/images/logoHomePage.png');
+const bandPicture = require('../../assets/images/bg_main.png');
+
+type TileRoute = 'Listing' | 'ListingVideo' | 'News' | 'StudyMaterial' | 'onlineExams';
+
+const TILES: { picture: number; caption: string; route: TileRoute; id: string }[] = [
+  {
+    picture: require('../../assets/images/icon1.png'),
+    caption: 'Online Class',
+    route: 'Listing',
+    id: 'classes',
+  },
+  {
+    picture: require('../../assets/images/icon2.png'),
+    caption: 'Online Videos',
+    route: 'ListingVideo',
+    id: 'videos',
+  },
+  {
+    picture: require('../../assets/images/icon3.png'),
+    caption: 'Latest News',
+    route: 'News',
+    id: 'news',
+  },
+  {
+    picture: require('../../assets/images/icon5.png'),
+    caption: 'Study Materials',
+    route: 'StudyMaterial',
+    id: 'materials',
+  },
+  {
+    picture: require('../../assets/images/icon6.png'),
+    caption: 'Online & Mock test',
+    route: 'onlineExams',
+    id: 'exams',
+  },
+];
+
+/** Institute logo and bell count from the details record; an empty record gives neither. */
+export function fromDetails(details: StudentDetails): { logo: unknown; badge: number } {
+  if (countEntries(details) === 0) return { logo: undefined, badge: 0 };
+  const count = Number(details.notification_count);
+  return { logo: details.instituteLogo, badge: Number.isFinite(count) ? count : 0 };
+}
+
+/** The signed-in student's dashboard inside the drawer. */
+export default function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const { session } = useServices();
+  const moves = useAppNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const details = useAppSelector((state) => state.students.student_details);
+  const classesLoading = useAppSelector((state) => state.onlineClasses.loading);
+  const classes = useAppSelector((state) => state.onlineClasses.classes);
+  const videosLoading = useAppSelector((state) => state.videos.loading);
+  const videos = useAppSelector((state) => state.videos.videos);
+
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [studentId, setStudentId] = useState<string | null>(null);
+
+  useStatusBar();
+  useExitRule(() => {
+    if (!notificationsOpen) return false;
+    setNotificationsOpen(false);
+    return true;
+  });
+
+  // Every new details record (one arrives after each focus of the student area) reloads the rows.
+  useEffect(() => {
+    let current = true;
+    session
+      .read('userId')
+      .then((userId) => {
+        if (!current) return;
+        setStudentId(userId);
+        dispatch(classRequest(userId));
+        dispatch(videoRequest(userId, 1));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [details, session, dispatch]);
+
+  const { logo, badge } = fromDetails(details);
+  const logoSource = remotePicture(logo);
+
+  const openTile = (route: TileRoute) => {
+    if (route === 'News') moves.goTo('News', { studentId: studentId ?? undefined });
+    else moves.goTo(route);
+  };
+
+  return (
+    <SafeAreaView style={local.page} edges={['top', 'left', 'right']} testID="home.screen">
+      <HeaderBar
+        testID="home.header"
+        left={
+          <Pressable
+            style={styles.actionBarBtn}
+            onPress={moves.openDrawer}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            testID="home.menu"
+          >
+            <Image source={menuPicture} style={local.menuPicture} resizeMode="contain" />
+          </Pressable>
+        }
+        middle={
+          <View style={local.logoSlot}>
+            <Image
+              source={appLogo}
+              style={local.appLogo}
+              resizeMode="contain"
+              accessibilityLabel="Corvane Knowledge App"
+            />
+            <DeviceRegistrar />
+          </View>
+        }
+        right={
+          <Pressable
+            style={styles.actionBtnRight}
+            onPress={() => setNotificationsOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={badge > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
+            testID="home.bell"
+          >
+            <View>
+              <FontAwesome name="bell" style={styles.fBtnIconNoty} />
+              {badge > 0 ? (
+                <View style={local.badge} testID="home.badge">
+                  <Text style={local.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
+          </Pressable>
+        }
+      />
+      <ScrollView
+        style={local.body}
+        contentContainerStyle={local.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        testID="home.scroll"
+      >
+        <ImageBackground source={bandPicture} resizeMode="cover" style={local.band}>
+          <View style={local.logoArea}>
+            {logoSource ? (
+              <Image
+                source={logoSource}
+                style={local.instituteLogo}
+                resizeMode="contain"
+                accessibilityLabel="Institute logo"
+                testID="home.instituteLogo"
+              />
+            ) : null}
+          </View>
+          <View style={local.search}>
+            <TextInput
+              style={local.searchInput}
+              placeholder="e.g. Online Classes For +2 Physics"
+              placeholderTextColor={colors.grey}
+              accessibilityLabel="Search"
+              testID="home.search.input"
+            />
+            <Pressable
+              style={local.searchButton}
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              testID="home.search.button"
+            >
+              <FontAwesome name="search" style={local.searchIcon} />
+            </Pressable>
+          </View>
+        </ImageBackground>
+
+        <View style={local.tiles}>
+          {TILES.map((tile) => (
+            <Pressable
+              key={tile.id}
+              style={({ pressed }) => [local.tile, pressed && local.tilePressed]}
+              onPress={() => openTile(tile.route)}
+              accessibilityRole="button"
+              accessibilityLabel={tile.caption}
+              testID={`home.tile.${tile.id}`}
+            >
+              <View style={local.tileIconBox}>
+                <Image source={tile.picture} style={local.tileIcon} resizeMode="contain" />
+              </View>
+              <Text style={local.tileCaption} numberOfLines={2}>
+                {tile.caption}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <HomeRows
+          classesLoading={classesLoading}
+          classes={Array.isArray(classes) ? classes : []}
+          videosLoading={videosLoading}
+          videos={Array.isArray(videos) ? videos : []}
+          onOpenClass={(item) => void openLink(item.link)}
+          onOpenRecording={(item) => moves.goTo('Detail', { recordId: item.id })}
+        />
+      </ScrollView>
+
+      <NotificationsModal
+        visible={notificationsOpen}
+        onClose={() => setNotificationsOpen(false)}
+        studentId={studentId}
+        navigation={navigation}
+        closeModal={setNotificationsOpen}
+      />
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.header },
+  menuPicture: { width: 26, height: 26 },
+  logoSlot: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
+  appLogo: { width: '80%', height: '60%' },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -10,
+    minWidth: 17,
+    height: 17,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.header,
+  },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
+  body: { flex: 1, backgroundColor: '#f3f4f8' },
+  bodyContent: { paddingBottom: 24 },
+  band: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 18 },
+  logoArea: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
+  instituteLogo: { width: '100%', height: 100 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    paddingLeft: 16,
+    height: 46,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  searchInput: { flex: 1, fontSize: 13, color: colors.text, paddingVertical: 0 },
+  searchButton: {
+    width: 40,
+    height: 40,
+    marginRight: 3,
+    borderRadius: 20,
+    backgroundColor: colors.header,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchIcon: { color: colors.white, fontSize: 16 },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: -6,
+    paddingVertical: 10,
+    borderRadius: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tile: { width: '33.33%', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
+  tilePressed: { opacity: 0.6 },
+  tileIconBox: {
+    width: 62,
+    height: 62,
+    borderRadius: 31,
+    backgroundColor: '#eef0f7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileIcon: { width: 50, height: 50 },
+  tileCaption: {
+    marginTop: 6,
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+  },
+});

@@ -1,11 +1,256 @@
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import { colors } from '../../components/styles';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getStudentDetails } from '../../store/actions';
+import { countEntries } from '../../store/shape';
+import type { StudentDetails } from '../../store/types';
+import { remotePicture } from './pictures';
+
+const bandPicture = require('../../assets/images/bg_main.png');
+
+const ICON_GREEN = '#2e9e5b';
+
+interface MenuEntry {
+  name: string;
+  route: 'Login';
+  iconName: 'logout';
+  iconType: 'MaterialCommunityIcons';
+}
+
+/** The action entries; sign-out is the only one. */
+export const Data2: MenuEntry[] = [
+  { name: 'Logout', route: 'Login', iconName: 'logout', iconType: 'MaterialCommunityIcons' },
+];
+
+type DetailIcon = 'university' | 'users' | 'envelope' | 'user' | 'plus' | 'arrow-right' | 'home';
+
+const hasValue = (value: unknown): boolean =>
+  value !== undefined && value !== null && String(value).trim() !== '';
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The details lines in their fixed order; a line shows only when its field has a value. */
+export function detailLines(
+  details: StudentDetails,
+): { key: string; icon: DetailIcon; text: string }[] {
+  const lines: { key: string; icon: DetailIcon; text: string }[] = [];
+  if (hasValue(details.class)) {
+    lines.push({
+      key: 'class',
+      icon: 'university',
+      text: `${text(details.class)} ${text(details.sub_class)}`,
+    });
+  }
+  if (hasValue(details.school))
+    lines.push({ key: 'school', icon: 'users', text: text(details.school) });
+  if (hasValue(details.email))
+    lines.push({ key: 'email', icon: 'envelope', text: text(details.email) });
+  if (hasValue(details.dob)) lines.push({ key: 'dob', icon: 'user', text: text(details.dob) });
+  if (hasValue(details.bloodGroup)) {
+    lines.push({
+      key: 'bloodGroup',
+      icon: 'plus',
+      text: `Blood group ${text(details.bloodGroup)}`,
+    });
+  }
+  if (hasValue(details.parentName)) {
+    lines.push({ key: 'parentName', icon: 'arrow-right', text: text(details.parentName) });
+  }
+  if (hasValue(details.address))
+    lines.push({ key: 'address', icon: 'home', text: text(details.address) });
+  return lines;
+}
+
+/** What the menu holds: the stored name, the picture address and its copy of the details. */
+export interface MenuState {
+  name: string | null;
+  image: string | null;
+  student_details: StudentDetails;
+  /** The store record last looked at. */
+  seen: StudentDetails;
+}
+
+const EMPTY_MENU: MenuState = { name: null, image: null, student_details: {}, seen: {} };
+
+/** A record with fields becomes the menu's copy, and its picture (when set) the menu's picture. */
+export function takeOver(state: MenuState, record: StudentDetails): MenuState {
+  const next = { ...state, seen: record };
+  if (countEntries(record) === 0) return next;
+  next.student_details = record;
+  if (hasValue(record.image)) next.image = text(record.image);
+  return next;
+}
+
+/** The stored texts just read; the current record's picture still wins over the stored one. */
+export function afterLoad(state: MenuState, name: string | null, image: string | null): MenuState {
+  return takeOver({ ...state, name, image }, state.seen);
+}
+
+/** Drawer content of the student area: profile, details, institute and sign-out. */
 export default function StudentMenu(_props: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const { session } = useServices();
+  const moves = useAppNavigation();
+  const storeDetails = useAppSelector((state) => state.students.student_details);
+  const detailLoading = useAppSelector((state) => state.students.detail_loading);
+
+  const [menu, setMenu] = useState<MenuState>(() => takeOver(EMPTY_MENU, storeDetails));
+  // Taken over while rendering, so the record and its picture never show a frame late.
+  if (menu.seen !== storeDetails) setMenu(takeOver(menu, storeDetails));
+
+  // Every focus of the student area reloads the profile texts and the details record.
+  const getUserData = useCallback(() => {
+    let current = true;
+    (async () => {
+      const storedName = await session.read('name');
+      const storedImage = await session.read('image');
+      const userId = await session.read('userId');
+      if (!current) return;
+      setMenu((state) => afterLoad(state, storedName, storedImage));
+      dispatch(getStudentDetails({ studentId: userId }));
+    })().catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [session, dispatch]);
+  useFocusEffect(getUserData);
+
+  const signOut = async () => {
+    try {
+      await session.write('userId', '0');
+    } catch {
+      return;
+    }
+    moves.goTo('Login');
+  };
+
+  const renderMenuListDetails = () =>
+    detailLines(menu.student_details).map((line) => (
+      <View key={line.key} style={local.entry} testID={`menu.detail.${line.key}`}>
+        <FontAwesome name={line.icon} style={local.entryIcon} />
+        <Text style={local.entryText}>{line.text}</Text>
+      </View>
+    ));
+
+  const renderMenuList = (entries: MenuEntry[]) =>
+    entries.map((entry) => (
+      <Pressable
+        key={entry.name}
+        style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
+        onPress={entry.name === 'Logout' ? () => void signOut() : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={entry.name}
+        testID={`menu.${entry.name.toLowerCase()}`}
+      >
+        <MaterialCommunityIcons name={entry.iconName} style={local.entryIcon} />
+        <Text style={local.entryText}>{entry.name}</Text>
+      </Pressable>
+    ));
+
+  const picture = remotePicture(menu.image);
+
   return (
-    <View>
-      <Text>Menu</Text>
+    <View style={local.page} testID="menu">
+      <ImageBackground source={bandPicture} resizeMode="cover" style={local.profile}>
+        <SafeAreaView edges={['top']} style={local.profileInner}>
+          <View style={local.avatar}>
+            {picture ? (
+              <Image
+                source={picture}
+                style={local.avatarPicture}
+                resizeMode="cover"
+                accessibilityLabel="Profile picture"
+                testID="menu.picture"
+              />
+            ) : null}
+          </View>
+          <Text style={local.name} numberOfLines={2} testID="menu.name">
+            {text(menu.name)}
+          </Text>
+        </SafeAreaView>
+      </ImageBackground>
+      <ScrollView style={local.list} contentContainerStyle={local.listContent}>
+        {renderMenuListDetails()}
+        <Text style={local.section}>Actions</Text>
+        {!detailLoading ? (
+          <Pressable
+            style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
+            onPress={() => moves.goTo('Institute', { id: storeDetails.instituteId })}
+            accessibilityRole="button"
+            accessibilityLabel={text(storeDetails.instituteName) || 'Institute'}
+            testID="menu.institute"
+          >
+            <FontAwesome name="university" style={local.entryIcon} />
+            <Text style={local.entryText}>{text(storeDetails.instituteName)}</Text>
+          </Pressable>
+        ) : null}
+        {renderMenuList(Data2)}
+      </ScrollView>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  profile: { width: '100%' },
+  profileInner: { alignItems: 'center', paddingTop: 24, paddingBottom: 18, paddingHorizontal: 12 },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  avatarPicture: { width: '100%', height: '100%' },
+  name: {
+    marginTop: 10,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.white,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowRadius: 3,
+  },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 11,
+  },
+  entryPressed: { backgroundColor: '#f1f3f6' },
+  entryIcon: { width: 26, fontSize: 17, color: ICON_GREEN, textAlign: 'center', marginRight: 12 },
+  entryText: { flex: 1, fontSize: 14, color: '#000000' },
+  section: {
+    marginTop: 10,
+    marginHorizontal: 18,
+    paddingTop: 12,
+    paddingBottom: 4,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: colors.muted,
+    letterSpacing: 0.8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

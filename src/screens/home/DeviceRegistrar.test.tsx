@@ -1,0 +1,32 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { resetMessaging } from '../../platform/messaging.fake';
+import { ok } from '../../test/fakeApi';
+import { createFakePoster } from '../../test/fakePoster';
+import { renderApp } from '../../test/renderApp';
+import { studentApi } from './testing';
+
+afterEach(() => resetMessaging());
+
+describe('device registration from the dashboards', () => {
+  it.each([
+    ['student', 'Home', [{ studentId: '12', deviceId: 'token-A' }]],
+    ['parent', 'Parent', []],
+  ])('a stored %s session reaching %s posts %j', async (loggedAs, route, expected) => {
+    resetMessaging({ permitted: true, token: 'token-A' });
+    const api = studentApi({
+      'parent/getStudents': ok({ data: [] }),
+      'parent/getStudentAttendance': ok({ data: [] }),
+      'parent/getStudentPerformance': ok({ data: [] }),
+    });
+    renderApp({
+      session: { userId: '12', logged_as: loggedAs },
+      api,
+      poster: createFakePoster(api),
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(api.callsTo('registerDevice')).toEqual(expected);
+  });
+});

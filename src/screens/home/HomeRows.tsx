@@ -1,0 +1,313 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors, styles } from '../../components/styles';
+import { capitalizeWords } from '../../lib/text';
+import type { ClassRecord, RecordingRecord } from '../../store/types';
+import { remotePicture } from './pictures';
+
+const nodata = require('../../assets/images/nodata.png');
+const dot = require('../../assets/images/dot.png');
+
+export interface RowsState {
+  classesLoading: boolean;
+  classes: readonly unknown[];
+  videosLoading: boolean;
+  videos: readonly unknown[];
+}
+
+/**
+ * Which parts of the rows area show. A reload of a filled classes list hides the row without
+ * a spinner; recordings never get a spinner; the picture needs both lists settled and empty.
+ */
+export function rowsVisibility({ classesLoading, classes, videosLoading, videos }: RowsState) {
+  return {
+    classes: !classesLoading && classes.length > 0,
+    classesSpinner: classesLoading && classes.length === 0,
+    videos: !videosLoading && videos.length > 0,
+    noData: !videosLoading && videos.length === 0 && !classesLoading && classes.length === 0,
+  };
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+function RowHeader({
+  icon,
+  title,
+  testID,
+}: {
+  icon: 'television' | 'video-camera';
+  title: string;
+  testID: string;
+}) {
+  return (
+    <View style={local.rowHeader} testID={testID}>
+      <FontAwesome name={icon} style={local.rowHeaderIcon} />
+      <Text style={local.rowHeaderText}>{title}</Text>
+      <Pressable
+        style={local.dotButton}
+        accessibilityRole="button"
+        accessibilityLabel={`More ${title.trim()}`}
+        testID={`${testID}.more`}
+      >
+        <Image source={dot} style={local.dot} />
+      </Pressable>
+    </View>
+  );
+}
+
+function CardPicture({ address, children }: { address: unknown; children: React.ReactNode }) {
+  const source = remotePicture(address);
+  return (
+    <View style={local.picture}>
+      {source ? <Image source={source} style={local.picture} resizeMode="cover" /> : null}
+      {children}
+    </View>
+  );
+}
+
+/** Title, teacher and subject with capital initials; the time line only for classes. */
+function CardLines({ item, time }: { item: ClassRecord | RecordingRecord; time?: string }) {
+  return (
+    <View style={local.cardBody}>
+      <Text style={local.title} numberOfLines={2}>
+        {capitalizeWords(item.title)}{' '}
+      </Text>
+      <Text style={local.line} numberOfLines={1}>
+        <FontAwesome name="user" style={local.lineIcon} />
+        {'  '}
+        {capitalizeWords(item.teacher)}
+      </Text>
+      <Text style={local.line} numberOfLines={1}>
+        <FontAwesome name="book" style={local.lineIcon} /> {capitalizeWords(item.subject)}
+      </Text>
+      {time !== undefined ? (
+        <Text style={local.line} numberOfLines={1}>
+          <FontAwesome name="clock-o" style={local.lineIcon} /> {time}
+        </Text>
+      ) : null}
+      <Text style={local.line} numberOfLines={1}>
+        <FontAwesome name="calendar" style={local.lineIcon} /> {text(item.date)}
+      </Text>
+    </View>
+  );
+}
+
+interface CardProps<T> {
+  item: T;
+  index: number;
+  onPress: () => void;
+}
+
+export function ClassCard({ item, onPress, index }: CardProps<ClassRecord>) {
+  return (
+    <Pressable
+      style={({ pressed }) => [local.card, pressed && local.cardPressed]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`Join ${capitalizeWords(item.title)}`}
+      testID={`home.class.${index}`}
+    >
+      <CardPicture address={item.thumbnail}>
+        <FontAwesome name="bookmark" style={local.bookmark} />
+      </CardPicture>
+      <CardLines item={item} time={`${text(item.start_time)}-${text(item.end_time)}`} />
+    </Pressable>
+  );
+}
+
+export function RecordingCard({ item, onPress, index }: CardProps<RecordingRecord>) {
+  return (
+    <Pressable
+      style={({ pressed }) => [local.card, pressed && local.cardPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Watch ${capitalizeWords(item.title)}`}
+      testID={`home.recording.${index}`}
+    >
+      <CardPicture address={item.thumbnail}>
+        <View style={local.playShade} />
+        <FontAwesome name="play-circle" style={[styles.itemVodeoPlayButton, local.play]} />
+      </CardPicture>
+      <CardLines item={item} />
+    </Pressable>
+  );
+}
+
+/** A titled horizontal row of cards. */
+function CardRow<T extends { title?: string }>({
+  icon,
+  title,
+  id,
+  data,
+  renderCard,
+}: {
+  icon: 'television' | 'video-camera';
+  title: string;
+  id: string;
+  data: T[];
+  renderCard: (item: T, index: number) => React.ReactElement;
+}) {
+  return (
+    <>
+      <RowHeader icon={icon} title={title} testID={`home.${id}.header`} />
+      <FlatList
+        horizontal
+        data={data}
+        keyExtractor={(item, index) => `${text(item.title)}#${index}`}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={local.rowContent}
+        testID={`home.${id}.row`}
+      />
+    </>
+  );
+}
+
+export interface HomeRowsProps {
+  classesLoading: boolean;
+  classes: ClassRecord[];
+  videosLoading: boolean;
+  videos: RecordingRecord[];
+  onOpenClass: (item: ClassRecord) => void;
+  onOpenRecording: (item: RecordingRecord) => void;
+}
+
+/** The classes and recordings rows of the dashboard, shown by the visibility rule above. */
+export default function HomeRows({
+  classesLoading,
+  classes,
+  videosLoading,
+  videos,
+  onOpenClass,
+  onOpenRecording,
+}: HomeRowsProps) {
+  const show = rowsVisibility({ classesLoading, classes, videosLoading, videos });
+  return (
+    <View style={local.area} testID="home.rows">
+      {show.classes ? (
+        <CardRow
+          icon="television"
+          title="Online Classes"
+          id="classes"
+          data={classes}
+          renderCard={(item, index) => (
+            <ClassCard item={item} index={index} onPress={() => onOpenClass(item)} />
+          )}
+        />
+      ) : null}
+      {show.classesSpinner ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          style={local.spinner}
+          testID="home.classes.spinner"
+        />
+      ) : null}
+      {show.videos ? (
+        <CardRow
+          icon="video-camera"
+          title=" Online Videos"
+          id="videos"
+          data={videos}
+          renderCard={(item, index) => (
+            <RecordingCard item={item} index={index} onPress={() => onOpenRecording(item)} />
+          )}
+        />
+      ) : null}
+      {show.noData ? (
+        <Image
+          source={nodata}
+          style={local.noData}
+          resizeMode="contain"
+          accessibilityLabel="No classes or recordings"
+          testID="home.nodata"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const CARD_WIDTH = 200;
+
+const local = StyleSheet.create({
+  area: { minHeight: 300, paddingBottom: 16 },
+  rowHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 6,
+  },
+  rowHeaderIcon: { fontSize: 16, color: colors.accent, marginRight: 8 },
+  rowHeaderText: {
+    flex: 1,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.accent,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  dotButton: {
+    backgroundColor: 'transparent',
+    minWidth: 36,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 20, height: 20, resizeMode: 'contain' },
+  rowContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  spinner: { marginVertical: 40 },
+  card: {
+    width: CARD_WIDTH,
+    marginHorizontal: 6,
+    marginVertical: 4,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardPressed: { opacity: 0.85 },
+  picture: { width: CARD_WIDTH, height: 100, backgroundColor: '#dfe2ec' },
+  bookmark: { position: 'absolute', top: -3, right: 12, fontSize: 26, color: colors.orange },
+  playShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.18)',
+  },
+  play: { top: 32 },
+  cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  title: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.accent,
+    marginBottom: 4,
+    minHeight: 36,
+  },
+  line: { fontSize: 12, color: colors.muted, marginTop: 2 },
+  lineIcon: { fontSize: 12, color: '#2e9e5b' },
+  noData: {
+    alignSelf: 'center',
+    width: '100%',
+    height: 150,
+    borderRadius: 10,
+    marginTop: 24,
+  },
+});

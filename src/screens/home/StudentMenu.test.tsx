@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { createMemorySession } from '../../store/SessionStore';
+import type { StudentDetails } from '../../store/types';
+import { deferred, ok } from '../../test/fakeApi';
+import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
+import { DETAILS, homeRoutes, STUDENT_SESSION, studentApi } from './testing';
+
+// The drawer's slide runs on the UI thread, which Jest does not animate, so its content stays
+// marked hidden after it opens; queries of the menu include hidden elements.
+const hidden = { includeHiddenElements: true };
+
+const drawerIsOpen = () => {
+  const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'Drawer');
+  const history = (drawer?.state as { history?: { type: string }[] } | undefined)?.history ?? [];
+  return history.some((entry) => entry.type === 'drawer');
+};
+
+const openMenu = async () => {
+  fireEvent.press(await screen.findByTestId('home.menu'));
+  await waitFor(() => expect(drawerIsOpen()).toBe(true));
+  return screen.findByTestId('menu', hidden);
+};
+
+describe('details entries', () => {
+  it.each<[string, StudentDetails, string[]]>([
+    [
+      'full record, fixed order',
+      DETAILS,
+      [
+        '10 A',
+        "St. Teresa's School",
+        'asha@demo.example',
+        '14-03-2011',
+        'Blood group O+',
+        'Ravi Menon',
+        'Rose Villa, Kochi',
+      ],
+    ],
+    [
+      'sparse record keeps the order',
+      { address: 'Kochi', bloodGroup: 'B+', class: '8', school: '' },
+      ['8 ', 'Blood group B+', 'Kochi'],
+    ],
+    ['nothing to show', { instituteName: 'Academy', notification_count: 2 }, []],
+  ])('%s', (_name, details, expected) => {
+    expect(detailLines(details).map((line) => line.text)).toEqual(expected);
+  });
+});
+
+describe('picture rule', () => {
+  const base: MenuState = { name: null, image: null, student_details: {}, seen: {} };
+  it.each<[string, MenuState, string | null]>([
+    [
+      'a record picture replaces the stored one',
+      afterLoad(takeOver(base, { image: 'r.png', class: '1' }), 'n', 's.png'),
+      'r.png',
+    ],
+    [
+      'without a record picture the stored one stays',
+      takeOver(afterLoad(base, 'n', 's.png'), { class: '1' }),
+      's.png',
+    ],
+    ['an empty record changes nothing', takeOver(takeOver(base, { image: 'r.png' }), {}), 'r.png'],
+    [
+      'nothing stored, nothing received',
+      takeOver(afterLoad(base, 'n', null), { class: '1' }),
+      null,
+    ],
+  ])('%s', (_name, state, image) => {
+    expect(state.image).toBe(image);
+  });
+});
+
+describe('student menu', () => {
+  it('loads on each focus and shows the profile, the details and the institute entry', async () => {
+    const api = studentApi({
+      'parent/getStudentDetails': ok({
+        data: {
+          school: 'Model School',
+          bloodGroup: 'O+',
+          instituteId: 7,
+          instituteName: 'Corvane Academy',
+        },
+      }),
+    });
+    renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api });
+    await openMenu();
+    expect(screen.getByTestId('menu.name', hidden).props.children).toBe('Asha Menon');
+    expect(screen.getByTestId('menu.picture', hidden).props.source).toEqual({
+      uri: STUDENT_SESSION.image,
+    });
+    expect(await screen.findByText('Blood group O+', hidden)).toBeTruthy();
+    expect(screen.getByText('Model School', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('menu.detail.class', hidden)).toBeNull();
+    expect(api.callsTo('parent/getStudentDetails')).toEqual([{ studentId: '12' }]);
+
+    fireEvent.press(screen.getByTestId('menu.institute', hidden));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Institute'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7 });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(api.callsTo('parent/getStudentDetails')).toHaveLength(2));
+  });
+
+  it('hides the institute entry while the details request runs', async () => {
+    const reply = deferred();
+    renderApp({
+      routes: homeRoutes,
+      session: STUDENT_SESSION,
+      api: studentApi({ 'parent/getStudentDetails': reply.reply }),
+    });
+    await openMenu();
+    expect(screen.queryByTestId('menu.institute', hidden)).toBeNull();
+    expect(screen.getByText('Actions', hidden)).toBeTruthy();
+    await act(async () => reply.resolve(ok({ data: DETAILS })));
+    expect(await screen.findByText('Corvane Knowledge Academy', hidden)).toBeTruthy();
+  });
+
+  it('signs out by writing "0" and going back to the sign-in form', async () => {
+    const session = createMemorySession(STUDENT_SESSION);
+    renderApp({ routes: homeRoutes, session, api: studentApi() });
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu.logout', hidden));
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['Login']);
+    expect(session.snapshot()).toMatchObject({
+      userId: '0',
+      logged_as: 'student',
+      name: 'Asha Menon',
+    });
+  });
+
+  it('stays put when the sign-out write fails', async () => {
+    const session = createMemorySession(STUDENT_SESSION, { failWrite: (key) => key === 'userId' });
+    renderApp({ routes: homeRoutes, session, api: studentApi() });
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu.logout', hidden));
+    await act(async () => undefined);
+    expect(stackRouteNames()).toEqual(['Login', 'Drawer']);
+    expect(session.snapshot().userId).toBe('12');
+    expect(drawerIsOpen()).toBe(true);
+  });
+});
