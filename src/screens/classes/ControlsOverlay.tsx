@@ -1,0 +1,199 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatClock, type OverlayState } from './playerState';
+import SeekBar from './SeekBar';
+
+interface ControlsOverlayProps {
+  duration: number;
+  isLoading: boolean;
+  mainColor: string;
+  playerState: OverlayState;
+  progress: number;
+  onPaused: (next: OverlayState) => void;
+  onReplay: () => void;
+  onSeeking: (time: number) => void;
+  onSeek: (time: number) => void;
+  onFullScreen: () => void;
+  /** Row drawn along the top edge. */
+  toolbar?: React.ReactNode;
+}
+
+/** Controls hide themselves this long after the last touch while the video plays. */
+const HIDE_AFTER_MS = 3000;
+
+/** Our media controls over the video: centre button, seek row and a top toolbar. */
+export default function ControlsOverlay({
+  duration,
+  isLoading,
+  mainColor,
+  playerState,
+  progress,
+  onPaused,
+  onReplay,
+  onSeeking,
+  onSeek,
+  onFullScreen,
+  toolbar,
+}: ControlsOverlayProps) {
+  const [visible, setVisible] = useState(true);
+  const [lastTouch, setLastTouch] = useState(0);
+  // While a finger drags the seek bar the bar follows the finger, not the video's reports.
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const dragging = dragValue !== null;
+  const shownProgress = dragValue ?? progress;
+
+  const mayHide = visible && !isLoading && !dragging && playerState === 'playing';
+  useEffect(() => {
+    if (!mayHide) return undefined;
+    const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [mayHide, lastTouch]);
+
+  const touched = () => setLastTouch((n) => n + 1);
+  const shown = visible || isLoading || playerState !== 'playing';
+
+  if (!shown) {
+    return (
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => {
+          setVisible(true);
+          touched();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Show controls"
+        testID="player.reveal"
+      />
+    );
+  }
+
+  const centre = () => {
+    if (isLoading) {
+      return <ActivityIndicator size="large" color="#ffffff" testID="player.loading" />;
+    }
+    const ended = playerState === 'ended';
+    const icon = ended ? 'replay' : playerState === 'playing' ? 'pause' : 'play';
+    const label = ended ? 'Replay' : playerState === 'playing' ? 'Pause' : 'Play';
+    return (
+      <Pressable
+        style={[local.centreButton, { backgroundColor: mainColor }]}
+        onPress={() => {
+          touched();
+          if (ended) onReplay();
+          else onPaused(playerState === 'playing' ? 'paused' : 'playing');
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={ended ? 'player.replay' : 'player.toggle'}
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name={icon} size={34} color="#ffffff" />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="player.controls">
+      <Pressable
+        style={[StyleSheet.absoluteFill, local.scrim, { backgroundColor: mainColor }]}
+        onPress={() => setVisible(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Hide controls"
+        testID="player.scrim"
+      />
+      <View style={local.toolbar} pointerEvents="box-none">
+        {toolbar}
+      </View>
+      <View style={local.centre} pointerEvents="box-none">
+        {centre()}
+      </View>
+      <View style={local.bottom} pointerEvents="box-none">
+        <Text style={local.time} testID="player.elapsed">
+          {formatClock(shownProgress)}
+        </Text>
+        <SeekBar
+          value={shownProgress}
+          max={duration}
+          disabled={isLoading}
+          onSeeking={(t) => {
+            setDragValue(t);
+            onSeeking(t);
+          }}
+          onSeek={(t) => {
+            setDragValue(null);
+            touched();
+            onSeek(t);
+          }}
+          testID="player.seek"
+        />
+        <Text style={local.time} testID="player.duration">
+          {formatClock(duration)}
+        </Text>
+        <Pressable
+          style={local.fullScreen}
+          onPress={() => {
+            touched();
+            onFullScreen();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Full screen"
+          testID="player.fullscreen"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="fullscreen" size={24} color="#ffffff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  scrim: { opacity: 0.45 },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    flexDirection: 'row',
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+  },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  time: {
+    color: '#ffffff',
+    fontSize: 12,
+    minWidth: 40,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+  fullScreen: { marginLeft: 4, padding: 4 },
+});

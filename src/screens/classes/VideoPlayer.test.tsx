@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { installFakeVideoPlayers, type FakePlayer } from './fakeVideoPlayer';
+import VideoPlayer from './VideoPlayer';
+
+let players: FakePlayer[];
+beforeEach(() => {
+  players = installFakeVideoPlayers();
+});
+
+const latest = () => players[players.length - 1];
+const fire = (event: string, payload?: unknown) => act(() => latest().emit(event, payload));
+const elapsed = () => screen.getByTestId('player.elapsed').props.children;
+
+describe('VideoPlayer', () => {
+  it('stays loading without an address and loads nothing', () => {
+    render(<VideoPlayer />);
+    expect(screen.getByTestId('player.loading')).toBeTruthy();
+    expect(latest().source).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///data/secret.mp4', 'not a link'])(
+    'shows the placeholder for the refused address %s',
+    (uri) => {
+      render(<VideoPlayer uri={uri} />);
+      expect(screen.getByTestId('player.unavailable')).toBeTruthy();
+      expect(players).toHaveLength(0);
+    },
+  );
+
+  it('plays once loaded, follows the video and obeys the overlay', () => {
+    render(<VideoPlayer uri="http://127.0.0.1:8080/videos/lesson.mp4" />);
+    const player = latest();
+    expect(player.source).toEqual({ uri: 'http://127.0.0.1:8080/videos/lesson.mp4' });
+    expect(player.volume).toBe(1);
+    expect(player.loop).toBe(false);
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    expect(screen.getByTestId('player.loading')).toBeTruthy();
+
+    player.duration = 95;
+    fire('statusChange', { status: 'readyToPlay' });
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('player.duration').props.children).toBe('1:35');
+    fire('timeUpdate', { currentTime: 30 });
+    expect(elapsed()).toBe('0:30');
+
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(elapsed()).toBe('0:30');
+
+    fireEvent.press(screen.getByTestId('player.fullscreen'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.play).toHaveBeenCalledTimes(2);
+
+    fire('playToEnd');
+    fire('timeUpdate', { currentTime: 2 });
+    expect(elapsed()).toBe('1:35');
+    fireEvent.press(screen.getByTestId('player.replay'));
+    expect(player.seeks).toEqual([0]);
+    expect(player.play).toHaveBeenCalledTimes(3);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('moves the shown time with the finger and seeks on release', () => {
+    render(<VideoPlayer uri="https://example.org/a.mp4" />);
+    const player = latest();
+    fire('sourceLoad', { duration: 100 });
+    const bar = screen.getByTestId('player.seek');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200, height: 32, x: 0, y: 0 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { pageX: 60, locationX: 40 } });
+    fireEvent(bar, 'responderMove', { nativeEvent: { pageX: 120, locationX: 0 } });
+    // Reports while the finger is down do not pull the bar away from it.
+    fire('timeUpdate', { currentTime: 3 });
+    expect(elapsed()).toBe('0:50');
+    expect(player.seeks).toEqual([]);
+    fireEvent(bar, 'responderRelease', { nativeEvent: { pageX: 120, locationX: 0 } });
+    expect(player.seeks).toEqual([50]);
+  });
+
+  it('starts a fresh player, loading again, when the address changes', () => {
+    const { rerender } = render(<VideoPlayer uri="https://example.org/a.mp4" />);
+    fire('statusChange', { status: 'readyToPlay' });
+    expect(screen.queryByTestId('player.loading')).toBeNull();
+    const first = latest();
+
+    rerender(<VideoPlayer uri="https://example.org/b.mp4" />);
+    expect(latest()).not.toBe(first);
+    expect(latest().source).toEqual({ uri: 'https://example.org/b.mp4' });
+    expect(screen.getByTestId('player.loading')).toBeTruthy();
+    expect(first.listenerCount()).toBe(0);
+  });
+
+  it('pauses when its page is covered', () => {
+    const { rerender } = render(<VideoPlayer uri="https://example.org/a.mp4" />);
+    fire('statusChange', { status: 'readyToPlay' });
+    rerender(<VideoPlayer uri="https://example.org/a.mp4" active={false} />);
+    expect(latest().pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+});

@@ -1,0 +1,146 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useVideoPlayer, VideoView, type VideoPlayer as Player } from 'expo-video';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { webAddress } from './addresses';
+import ControlsOverlay from './ControlsOverlay';
+import {
+  initialPlayerState,
+  stepPlayer,
+  type PlayerCommand,
+  type PlayerEvent,
+  type PlayerState,
+} from './playerState';
+
+export const PLAYER_MAIN_COLOUR = '#333';
+
+/**
+ * Lessons play at volume setting 10. The player's volume runs from 0 (silent) to 1 (full
+ * loudness) and cannot amplify, so the setting is clamped into that range: 10 plays at 1.
+ */
+export const VOLUME_SETTING = 10;
+export const playerVolume = (setting: number) => Math.min(1, Math.max(0, setting));
+
+/** Seconds between the video's progress reports. */
+const PROGRESS_INTERVAL_S = 0.25;
+
+interface VideoPlayerProps {
+  /** Address of the video; absent while the detail record loads. */
+  uri?: unknown;
+  /** False while the page holding the player is covered: playback then pauses. */
+  active?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Plays one lesson with our own overlay; only http(s) addresses are loaded. */
+export default function VideoPlayer({ uri, active = true, style }: VideoPlayerProps) {
+  const hasAddress = typeof uri === 'string' && uri.trim() !== '';
+  const address = webAddress(uri);
+  return (
+    <View style={[local.area, style]} testID="player">
+      {hasAddress && !address ? (
+        <View
+          style={local.unavailable}
+          accessibilityLabel="Video unavailable"
+          testID="player.unavailable"
+        >
+          <MaterialCommunityIcons name="video-off-outline" size={48} color="#9e9e9e" />
+        </View>
+      ) : (
+        // Keyed by source: a new address starts a fresh player and state, loading again.
+        <PlayerSurface key={address ?? ''} address={address} active={active} />
+      )}
+    </View>
+  );
+}
+
+/** Hands a command to the video; a released or failed player refuses it and nothing changes. */
+function runCommand(player: Player, command: PlayerCommand) {
+  try {
+    if (command.kind === 'play') player.play();
+    else if (command.kind === 'pause') player.pause();
+    else player.currentTime = command.to;
+  } catch {
+    // Nothing to recover: the overlay keeps showing the state it has.
+  }
+}
+
+function setUp(player: Player) {
+  player.loop = false;
+  player.volume = playerVolume(VOLUME_SETTING);
+  player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+}
+
+function PlayerSurface({ address, active }: { address: string | null; active: boolean }) {
+  // A new player per source: every source then reports its own load from a fresh status.
+  const player = useVideoPlayer(address ? { uri: address } : null, setUp);
+  const [state, setState] = useState<PlayerState>(initialPlayerState);
+  const stateRef = useRef(state);
+
+  const apply = useCallback(
+    (event: PlayerEvent) => {
+      const { state: next, commands } = stepPlayer(stateRef.current, event);
+      if (next !== stateRef.current) {
+        stateRef.current = next;
+        setState(next);
+      }
+      commands.forEach((command) => runCommand(player, command));
+    },
+    [player],
+  );
+
+  useEffect(() => {
+    if (!address) return undefined;
+    apply({ type: 'onLoadStart' });
+    const loaded = (duration: number) => apply({ type: 'onLoad', duration });
+    const subs = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') loaded(player.duration);
+      }),
+      player.addListener('sourceLoad', ({ duration }) => loaded(duration)),
+      player.addListener('timeUpdate', ({ currentTime }) =>
+        apply({ type: 'onProgress', currentTime }),
+      ),
+      player.addListener('playToEnd', () => apply({ type: 'onEnd' })),
+    ];
+    if (player.status === 'readyToPlay') loaded(player.duration);
+    return () => subs.forEach((s) => s.remove());
+  }, [player, address, apply]);
+
+  useEffect(() => {
+    if (!active && !stateRef.current.paused) apply({ type: 'onPaused', playerState: 'paused' });
+  }, [active, apply]);
+
+  return (
+    <>
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        style={local.video}
+        testID="player.video"
+      />
+      <ControlsOverlay
+        duration={state.duration}
+        isLoading={state.isLoading}
+        mainColor={PLAYER_MAIN_COLOUR}
+        playerState={state.playerState}
+        progress={state.currentTime}
+        onPaused={(playerState) => apply({ type: 'onPaused', playerState })}
+        onReplay={() => apply({ type: 'onReplay' })}
+        onSeeking={(time) => apply({ type: 'onSeeking', time })}
+        onSeek={(time) => apply({ type: 'onSeek', time })}
+        onFullScreen={() => apply({ type: 'onFullScreen' })}
+        toolbar={<Text style={local.toolbar}> toolbar </Text>}
+      />
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  area: { width: '100%', height: 400, backgroundColor: '#000000', overflow: 'hidden' },
+  video: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  toolbar: { color: '#ffffff', fontSize: 12, opacity: 0.8 },
+});
