@@ -1,3 +1,92 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import EmptyStateView from '../../components/EmptyStateView';
+import HeaderBar from '../../components/HeaderBar';
+import { styles } from '../../components/styles';
+import { openLink } from '../../platform/links';
+import { useStatusBar } from '../../platform/statusBar';
+import { classRequest } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { asList } from '../../store/shape';
+import type { ClassRecord } from '../../store/types';
+import IconLine from './IconLine';
+import { rowStyles, SPINNER_COLOUR } from './rowStyles';
+import SearchIcon from './SearchIcon';
+import { capitalizeWords } from '../../lib/text';
+import { listKey, shown } from './text';
+import Thumbnail from './Thumbnail';
+import { useStudentLoad } from './useStudentLoad';
+
+/** The student's online classes; each opens its link outside the app. */
+export default function ListingScreen() {
+  useStatusBar();
+  const { goHome } = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.onlineClasses.loading);
+  const classes = useAppSelector((s) => s.onlineClasses.classes);
+  const reload = useStudentLoad(
+    useCallback((userId: string | null) => dispatch(classRequest(userId)), [dispatch]),
+  );
+
+  return (
+    <View style={styles.bgMain}>
+      <HeaderBar title="ONLINE CLASSES" onBack={goHome} right={<SearchIcon />} />
+      {loading ? (
+        <View style={rowStyles.spinner} testID="listing.loading">
+          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+        </View>
+      ) : (
+        <FlatList
+          data={asList<ClassRecord>(classes)}
+          keyExtractor={(item, index) => listKey(item.title, index)}
+          renderItem={({ item, index }) => <ClassRow item={item} index={index} />}
+          ListEmptyComponent={EmptyStateView}
+          contentContainerStyle={rowStyles.list}
+          refreshing={false}
+          onRefresh={reload}
+          testID="listing.list"
+        />
+      )}
+    </View>
+  );
+}
+
+function ClassRow({ item, index }: { item: ClassRecord; index: number }) {
+  // A class without a link has nowhere to go.
+  const open = () => {
+    if (item.link) void openLink(item.link);
+  };
+  const label = capitalizeWords(item.title);
+  return (
+    <View style={rowStyles.row} testID={`listing.row.${index}`}>
+      <Pressable
+        style={rowStyles.left}
+        onPress={open}
+        accessibilityRole="link"
+        accessibilityLabel={`Open class ${label}`}
+        testID={`listing.row.${index}.picture`}
+      >
+        <Thumbnail address={item.thumbnail} style={rowStyles.roundedTop} />
+      </Pressable>
+      <Pressable
+        style={rowStyles.right}
+        onPress={open}
+        accessibilityRole="link"
+        accessibilityLabel={`Open class ${label}`}
+        testID={`listing.row.${index}.text`}
+      >
+        <Text style={rowStyles.title}>{`${label} `}</Text>
+        <IconLine
+          icon="user"
+          text={`  ${capitalizeWords(item.teacher)}`}
+          style={rowStyles.strong}
+        />
+        <IconLine icon="book" text={` ${capitalizeWords(item.subject)}`} style={rowStyles.strong} />
+        <IconLine icon="clock-o" text={` ${shown(item.start_time)}-${shown(item.end_time)}`} />
+        <IconLine icon="calendar" text={` ${shown(item.date)}`} />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,3 +1,62 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import EmptyStateView from '../../components/EmptyStateView';
+import HeaderBar from '../../components/HeaderBar';
+import { styles } from '../../components/styles';
+import { useStatusBar } from '../../platform/statusBar';
+import { videoRequest } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { asList } from '../../store/shape';
+import type { RecordingRecord } from '../../store/types';
+import RecordingRow from './RecordingRow';
+import { rowStyles, SPINNER_COLOUR } from './rowStyles';
+import SearchIcon from './SearchIcon';
+import { listKey } from './text';
+import { useStudentLoad } from './useStudentLoad';
+
+/** The recorded lessons; one page, exactly as the last reply sent it. */
+export default function ListingVideoScreen() {
+  useStatusBar();
+  const { goHome, goTo } = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.videos.loading);
+  const videos = useAppSelector((s) => s.videos.videos);
+  // No page: this screen always shows the server's first answer in full.
+  const reload = useStudentLoad(
+    useCallback((userId: string | null) => dispatch(videoRequest(userId)), [dispatch]),
+  );
+
+  return (
+    <View style={styles.bgMain}>
+      <HeaderBar title="ONLINE VIDEOS" onBack={goHome} right={<SearchIcon />} />
+      {loading ? (
+        <View style={rowStyles.spinner} testID="videos.loading">
+          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+        </View>
+      ) : (
+        <FlatList
+          data={asList<RecordingRecord>(videos)}
+          keyExtractor={(item, index) => listKey(item.id ?? item.title, index)}
+          renderItem={({ item, index }) => {
+            const open = () => goTo('Detail', { recordId: item.id });
+            return (
+              <RecordingRow
+                item={item}
+                onPicturePress={open}
+                onTextPress={open}
+                testID={`videos.row.${index}`}
+              />
+            );
+          }}
+          ListEmptyComponent={EmptyStateView}
+          contentContainerStyle={rowStyles.list}
+          refreshing={false}
+          onRefresh={reload}
+          testID="videos.list"
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,62 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { styles } from '../../components/styles';
+import type { RecordingRecord } from '../../store/types';
+import IconLine from './IconLine';
+import { rowStyles } from './rowStyles';
+import { capitalizeWords } from '../../lib/text';
+import { shown } from './text';
+import Thumbnail from './Thumbnail';
+
+interface RecordingRowProps {
+  item: RecordingRecord;
+  onPicturePress: () => void;
+  onTextPress: () => void;
+  /** testID prefix, e.g. "videos.row.0". */
+  testID: string;
+}
+
+/** A recording: picture with a play icon on the left, its texts on the right. */
+export default function RecordingRow({
+  item,
+  onPicturePress,
+  onTextPress,
+  testID,
+}: RecordingRowProps) {
+  const title = capitalizeWords(item.title);
+  return (
+    <View style={rowStyles.row} testID={testID}>
+      <Pressable
+        style={rowStyles.left}
+        onPress={onPicturePress}
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${title}`}
+        testID={`${testID}.picture`}
+      >
+        <Thumbnail address={item.thumbnail} style={rowStyles.rounded}>
+          <FontAwesome name="play-circle" style={styles.itemVodeoPlayButton} />
+        </Thumbnail>
+      </Pressable>
+      <Pressable
+        style={rowStyles.right}
+        onPress={onTextPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${title}`}
+        testID={`${testID}.text`}
+      >
+        <Text style={rowStyles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={rowStyles.small} numberOfLines={1}>
+          {shown(item.teacher)}
+        </Text>
+        <Text style={rowStyles.subject} numberOfLines={1}>
+          {shown(item.subject)}
+        </Text>
+        <IconLine icon="calendar" text={` ${shown(item.date)}`} />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,14 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { View } from 'react-native';
+
+import { styles } from '../../components/styles';
+
+/** The header's search icon; searching is not offered yet, so it is not a button. */
+export default function SearchIcon() {
+  return (
+    <View style={styles.actionBtnRight} accessibilityLabel="Search" testID="header.search">
+      <FontAwesome name="search" style={styles.actionIcon} />
+    </View>
+  );
+}

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../components/styles';
+
+export const SPINNER_COLOUR = 'darkblue';
+export const ICON_GREEN = '#43a047';
+
+/** The two-part white rows of the classes and recordings lists. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  left: { width: '44%' },
+  right: { width: '56%', paddingLeft: 12, justifyContent: 'center' },
+  roundedTop: { borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  rounded: { borderRadius: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  title: { color: colors.header, fontWeight: 'bold', fontSize: 15, lineHeight: 20 },
+  strong: { color: colors.header, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
+  small: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  subject: { color: colors.text, fontSize: 15, marginTop: 2 },
+  list: { flexGrow: 1, backgroundColor: colors.page },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+  },
+});
