@@ -1,3 +1,289 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import { useFocusEffect, useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { colors, styles } from '../../components/styles';
+import { showBanner } from '../../platform/banner';
+import { useStatusBar } from '../../platform/statusBar';
+import { bookAppointment, videoDetails } from '../../store/actions';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { asList, asRecord, countEntries } from '../../store/shape';
+import type { Id, RecordingDetail, RecordingRecord } from '../../store/types';
+import { askBooking, askDetail, asksBooking, asksDetail } from './detailAskers';
+import RecordingRow from './RecordingRow';
+import { SPINNER_COLOUR } from './rowStyles';
+import { similarTo } from './similar';
+import { capitalizeWords } from '../../lib/text';
+import { listKey, shown } from './text';
+import VideoPlayer from './VideoPlayer';
+
+const dot = require('../../assets/images/dot.png');
+
+/** One recorded lesson: player, texts, appointment booking and similar recordings. */
+export default function DetailScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Detail'>>();
+  const recordId: Id = route.params?.recordId ?? 0;
+  // New parameters on the same screen mean another recording: start that page afresh.
+  return <DetailPage key={String(recordId)} recordId={recordId} />;
+}
+
+const hasBookings = (record: RecordingDetail | null) => Number(record?.bookings) > 0;
+
+function DetailPage({ recordId }: { recordId: Id }) {
+  useStatusBar();
+  const { pushDetail, replaceDetail } = useAppNavigation();
+  const { session } = useServices();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const focused = useIsFocused();
+  const appointmentLoading = useAppSelector((s) => s.videos.appointmentLoading);
+  const videos = useAppSelector((s) => s.videos.videos);
+
+  // This page's own copy of its record: the slice's single record belongs to whichever page
+  // asked last, so a page under a pushed one must not show (or play) that page's record.
+  const [record, setRecord] = useState<RecordingDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [booked, setBooked] = useState(false);
+  const page = useRef({}).current;
+  const watches = useRef<{ detail?: () => void; booking?: () => void }>({});
+
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+      watches.current.detail?.();
+      watches.current.booking?.();
+    },
+    [],
+  );
+
+  /** Calls `done` once the flag at `busy` has dropped after the request just dispatched. */
+  const whenSettled = useCallback(
+    (slot: 'detail' | 'booking', busy: (s: RootState) => boolean, done: (s: RootState) => void) => {
+      watches.current[slot]?.();
+      const check = () => {
+        const state = store.getState();
+        if (busy(state)) return;
+        stop();
+        done(state);
+      };
+      const unsubscribe = store.subscribe(check);
+      const stop = () => {
+        unsubscribe();
+        if (watches.current[slot] === stop) watches.current[slot] = undefined;
+      };
+      watches.current[slot] = stop;
+      check();
+    },
+    [store],
+  );
+
+  const load = useCallback(async () => {
+    const userId = await session.read('userId').catch(() => null);
+    if (!alive.current) return;
+    askDetail(page);
+    setLoading(true);
+    dispatch(videoDetails(recordId, userId));
+    whenSettled(
+      'detail',
+      (s) => s.videos.videoDetailsloading,
+      (s) => {
+        if (!asksDetail(page)) return;
+        setLoading(false);
+        const loaded = asRecord<RecordingDetail, null>(s.videos.videoDetail, null);
+        // A reload that brings nothing keeps what the page already showed.
+        if (loaded && countEntries(loaded) > 0) setRecord(loaded);
+        if (hasBookings(loaded)) setBooked(true);
+      },
+    );
+  }, [session, page, dispatch, recordId, whenSettled]);
+
+  // Loads when the page is first shown and again each time it comes back on top after a pushed
+  // page: the record is asked for anew (a booking made meanwhile then shows), while the page
+  // keeps showing and playing its own copy until the answer arrives.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const book = useCallback(async () => {
+    const userId = await session.read('userId').catch(() => null);
+    if (!alive.current) return;
+    askBooking(page);
+    dispatch(bookAppointment(recordId, userId));
+    whenSettled(
+      'booking',
+      (s) => s.videos.appointmentLoading,
+      (s) => {
+        if (!asksBooking(page) || !s.videos.appointmentSuccess) return;
+        showBanner('Appointment Booked Successfully', 'success');
+        setBooked(true);
+      },
+    );
+  }, [session, page, dispatch, recordId, whenSettled]);
+
+  const similar = similarTo(recordId, asList<RecordingRecord>(videos));
+
+  const header = (
+    <View>
+      <VideoPlayer uri={record?.link} active={focused} />
+      {loading ? (
+        <View style={local.spinner} testID="detail.loading">
+          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+        </View>
+      ) : (
+        <View>
+          <View style={local.info}>
+            <Text style={local.title} testID="detail.title">
+              {capitalizeWords(record?.title)}
+            </Text>
+            <View style={local.teacherLine}>
+              <FontAwesome name="user" size={14} color={colors.muted} />
+              <Text style={local.teacher} testID="detail.teacher">
+                {` ${shown(record?.teacher)} `}
+              </Text>
+            </View>
+            <Text style={local.subject} testID="detail.subject">
+              {`${shown(record?.subject)}  `}
+            </Text>
+          </View>
+          <BookingBar booked={booked} busy={appointmentLoading} onBook={book} />
+        </View>
+      )}
+      <View style={local.shadowStrip} />
+      <View style={local.sectionHeader}>
+        <Text style={local.sectionTitle} accessibilityRole="header">
+          Similar Videos
+        </Text>
+        <View style={local.dotButton} accessibilityLabel="More" testID="detail.similar.more">
+          <Image source={dot} style={local.dot} resizeMode="contain" />
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.bgMain} testID="detail">
+      <FlatList
+        data={similar}
+        keyExtractor={(item, index) => listKey(item.id ?? item.title, index)}
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => (
+          <RecordingRow
+            item={item}
+            // The picture takes this page's place; the texts open the other one above it.
+            onPicturePress={() => replaceDetail(item.id)}
+            onTextPress={() => pushDetail(item.id)}
+            testID={`detail.similar.${index}`}
+          />
+        )}
+        testID="detail.list"
+      />
+    </View>
+  );
+}
+
+function BookingBar({
+  booked,
+  busy,
+  onBook,
+}: {
+  booked: boolean;
+  busy: boolean;
+  onBook: () => void;
+}) {
+  if (booked) {
+    return (
+      <View
+        style={styles.contactButtonBgChatBooked}
+        accessible
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+        accessibilityLabel="Already Booked"
+        testID="detail.booked"
+      >
+        <FontAwesome name="envelope" style={styles.AdDetailIcon} />
+        <Text style={styles.AdDetailItem}>Already Booked</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.contactButtonBgChat, pressed && local.pressed]}
+      onPress={onBook}
+      accessibilityRole="button"
+      accessibilityLabel="Book An Appointment"
+      accessibilityState={{ busy }}
+      testID="detail.book"
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={SPINNER_COLOUR}
+          style={local.barSpinner}
+          testID="detail.book.loading"
+        />
+      ) : (
+        <FontAwesome name="envelope" style={styles.AdDetailIcon} />
+      )}
+      <Text style={styles.AdDetailItem}>Book An Appointment</Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  spinner: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  info: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 12 },
+  title: { color: colors.header, fontSize: 18, fontWeight: 'bold' },
+  teacherLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  teacher: { color: colors.muted, fontSize: 14 },
+  subject: { color: colors.text, fontSize: 17, marginTop: 4 },
+  pressed: { opacity: 0.85 },
+  barSpinner: { marginRight: 8 },
+  shadowStrip: {
+    height: 8,
+    backgroundColor: '#eef0f4',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d9dce3',
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d6d6d6',
+  },
+  sectionTitle: {
+    color: colors.header,
+    fontWeight: 'bold',
+    fontSize: 14,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+  dotButton: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#eef0f4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 14, height: 14 },
+});

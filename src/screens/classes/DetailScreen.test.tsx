@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pressBack } from '../../platform/backButton.fake';
+import type { RecordingDetail } from '../../store/types';
+import { createFakeApi, deferred, noReply, ok, type FakeReply } from '../../test/fakeApi';
+import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { installFakeVideoPlayers } from './fakeVideoPlayer';
+import { similarTo } from './similar';
+import { recording, videosState } from './testFixtures';
+
+const session = { userId: '12', logged_as: 'student' };
+const BOOKED = 'Appointment Booked Successfully';
+
+const detail = (title: string, bookings?: number | string): RecordingDetail => ({
+  link: `http://127.0.0.1:8080/videos/${title}.mp4`,
+  title: `${title} lesson`,
+  teacher: 'anita rao',
+  subject: 'chemistry',
+  bookings,
+});
+/** Detail answers by record id, as the server would. */
+const detailsById =
+  (records: Record<string, RecordingDetail | undefined>): FakeReply =>
+  (body) =>
+    ok({ status: 1, data: records[String(body.recordId)] });
+
+const LIST = [recording(5, 'acids'), recording('9', 'bases'), recording(11, 'salts')];
+
+function openDetail(routes: Record<string, FakeReply>, recordId?: number | string) {
+  const api = createFakeApi(routes);
+  const utils = renderApp({
+    routes: [
+      { name: 'ListingVideo' },
+      { name: 'Detail', params: recordId === undefined ? undefined : { recordId } },
+    ],
+    session,
+    api,
+    // The recordings list below answers from this held list.
+    preloadedState: { videos: videosState(LIST) },
+  });
+  return { ...utils, api };
+}
+
+beforeEach(() => {
+  installFakeVideoPlayers();
+});
+
+const bar = () =>
+  screen.queryByTestId('detail.booked') ? 'Already Booked' : 'Book An Appointment';
+
+describe('DetailScreen', () => {
+  const listReply = ok({ data: LIST });
+
+  it.each<[string, RecordingDetail | undefined, string]>([
+    ['bookings 1', detail('acids', 1), 'Already Booked'],
+    ['bookings "2" as text', detail('acids', '2'), 'Already Booked'],
+    ['bookings 0', detail('acids', 0), 'Book An Appointment'],
+    ['no bookings field', detail('acids'), 'Book An Appointment'],
+    ['a reply without a record', undefined, 'Book An Appointment'],
+  ])('shows the bar for %s as soon as the record is in', async (_n, record, expected) => {
+    openDetail(
+      { getStudentRecordings: listReply, getRecordingsData: detailsById({ 5: record }) },
+      5,
+    );
+    await screen.findByTestId('detail.title');
+    expect(bar()).toBe(expected);
+  });
+
+  it('keeps its own booked flag across a booking, a pushed page and back', async () => {
+    const booking = deferred();
+    const { api } = openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: detailsById({ 5: detail('acids', 0), 9: detail('bases', 0) }),
+        saveSessionBooking: booking.reply,
+      },
+      5,
+    );
+    expect(await screen.findByText('Acids Lesson')).toBeTruthy();
+    expect(bar()).toBe('Book An Appointment');
+
+    fireEvent.press(screen.getByTestId('detail.book'));
+    expect(await screen.findByTestId('detail.book.loading')).toBeTruthy();
+    await act(async () => booking.resolve(ok({ status: 1 })));
+    expect(await screen.findByText(BOOKED)).toBeTruthy();
+    expect(bar()).toBe('Already Booked');
+    expect(api.callsTo('saveSessionBooking')).toEqual([{ recordId: 5, studentId: '12' }]);
+
+    // Texts push a second page: its own record, green bar, no banner of its own.
+    fireEvent.press(screen.getByTestId('detail.similar.0.text'));
+    expect(await screen.findByText('Bases Lesson')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail', 'Detail']);
+    expect(screen.getAllByTestId('detail.book')).toHaveLength(1);
+
+    act(() => pressBack());
+    expect(await screen.findByText('Acids Lesson')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail']);
+    // The server still says 0 here; the flag raised by the booking stays up.
+    expect(bar()).toBe('Already Booked');
+    expect(screen.queryByText('Bases Lesson')).toBeNull();
+    expect(api.callsTo('getRecordingsData')).toEqual([
+      { recordId: 5, studentId: '12' },
+      { recordId: '9', studentId: '12' },
+      { recordId: 5, studentId: '12' },
+    ]);
+    expect(api.callsTo('saveSessionBooking')).toHaveLength(1);
+  });
+
+  it('does not take a pushed page’s booked record as its own', async () => {
+    openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: detailsById({ 5: detail('acids', 0), 9: detail('bases', 1) }),
+      },
+      5,
+    );
+    await screen.findByText('Acids Lesson');
+    fireEvent.press(screen.getByTestId('detail.similar.0.text'));
+    await screen.findByText('Bases Lesson');
+    expect(screen.getByTestId('detail.booked')).toBeTruthy();
+
+    act(() => pressBack());
+    await screen.findByText('Acids Lesson');
+    expect(bar()).toBe('Book An Appointment');
+  });
+
+  it('takes no record when a page pushed before its answer overtakes its load', async () => {
+    const first = deferred();
+    let calls = 0;
+    openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: (body) => {
+          calls += 1;
+          if (calls === 1) return first.promise;
+          return ok({ data: body.recordId === 5 ? detail('acids', 0) : detail('bases', 1) });
+        },
+      },
+      5,
+    );
+    fireEvent.press(await screen.findByTestId('detail.similar.0.text'));
+    await screen.findByText('Bases Lesson');
+    await act(async () => first.resolve(ok({ data: detail('acids', 0) })));
+
+    act(() => pressBack());
+    expect(await screen.findByText('Acids Lesson')).toBeTruthy();
+    expect(screen.queryByText('Bases Lesson')).toBeNull();
+    expect(bar()).toBe('Book An Appointment');
+  });
+
+  it('a booking that fails shows the server banner and keeps the green bar', async () => {
+    openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: detailsById({ 5: detail('acids', 0) }),
+        saveSessionBooking: noReply,
+      },
+      5,
+    );
+    await screen.findByText('Acids Lesson');
+    fireEvent.press(screen.getByTestId('detail.book'));
+    expect(
+      await screen.findByText('Something Went Wrong.Please check your internet Connection'),
+    ).toBeTruthy();
+    expect(screen.queryByText(BOOKED)).toBeNull();
+    expect(bar()).toBe('Book An Appointment');
+  });
+
+  it('loads and books recording 0 when opened without a record id', async () => {
+    const { api } = openDetail({
+      getStudentRecordings: listReply,
+      getRecordingsData: detailsById({ 0: detail('intro', 0) }),
+      saveSessionBooking: ok({}),
+    });
+    await screen.findByText('Intro Lesson');
+    fireEvent.press(screen.getByTestId('detail.book'));
+    await screen.findByText(BOOKED);
+    expect(api.callsTo('getRecordingsData')).toEqual([{ recordId: 0, studentId: '12' }]);
+    expect(api.callsTo('saveSessionBooking')).toEqual([{ recordId: 0, studentId: '12' }]);
+  });
+
+  it('replaces itself on a picture and pushes on the texts', async () => {
+    const { navigationRef } = openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: detailsById({
+          9: detail('bases'),
+          5: detail('acids'),
+          11: detail('salts'),
+        }),
+      },
+      '9',
+    );
+    await screen.findByText('Bases Lesson');
+    // Its own recording ("9" as text against 9 as a number is the same id) is not listed.
+    expect(screen.queryByTestId('detail.similar.2')).toBeNull();
+    expect(screen.getByTestId('detail.similar.0.text')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('detail.similar.0.picture'));
+    await screen.findByText('Acids Lesson');
+    expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ recordId: 5 });
+
+    fireEvent.press(screen.getByTestId('detail.similar.1.text'));
+    await screen.findByText('Salts Lesson');
+    expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail', 'Detail']);
+    act(() => pressBack());
+    await screen.findByText('Acids Lesson');
+    act(() => pressBack());
+    expect(stackRouteNames()).toEqual(['ListingVideo']);
+  });
+});
+
+describe('similar recordings', () => {
+  it.each<[string, number | string, (number | string)[]]>([
+    ['number id, number entries', 5, ['9', 11]],
+    ['text id, number entry', '5', ['9', 11]],
+    ['number id, text entry', 9, [5, 11]],
+    ['text id with a leading zero', '011', [5, '9']],
+    ['an id not in the list', 42, [5, '9', 11]],
+    ['the missing id 0', 0, [5, '9', 11]],
+  ])('%s', (_n, recordId, kept) => {
+    expect(similarTo(recordId, LIST).map((r) => r.id)).toEqual(kept);
+  });
+
+  it('keeps entries without an id and is empty for an empty list', () => {
+    expect(similarTo(5, [{ title: 'untitled' }])).toHaveLength(1);
+    expect(similarTo(5, [])).toEqual([]);
+  });
+});
