@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Android push messages need the institute's Firebase project file (google-services.json).
+ * It belongs to the institute and stays out of the repository: point GOOGLE_SERVICES_FILE at
+ * it when building the Android app, e.g.
+ *
+ *   GOOGLE_SERVICES_FILE=/secure/corvane/google-services.json npx expo prebuild -p android
+ *
+ * Without the setting the app builds and runs as usual; it just gets no push token.
+ */
+function googleServicesFile(projectRoot: string): string | undefined {
+  const setting = process.env.GOOGLE_SERVICES_FILE?.trim();
+  if (!setting) return undefined;
+  const file = path.resolve(projectRoot, setting);
+  if (!fs.existsSync(file)) {
+    throw new Error(`GOOGLE_SERVICES_FILE names ${file}, which does not exist`);
+  }
+  return file;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const servicesFile = googleServicesFile(projectRoot);
+  return {
+    ...config,
+    name: config.name ?? 'Corvane Knowledge App',
+    slug: config.slug ?? 'corvane-knowledge-app',
+    android: {
+      ...config.android,
+      ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
+    },
+    plugins: [...(config.plugins ?? []), 'expo-notifications'],
+  };
+};
