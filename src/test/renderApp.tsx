@@ -59,7 +59,8 @@ export function renderApp(options: RenderAppOptions = {}) {
     <ServicesProvider value={{ session, api, poster: options.poster }}>
       <Provider store={store}>
         <SafeAreaProvider>
-          <ActionSheetProvider>
+          {/* The sheet Android and the web build draw (Jest runs as iOS, which has a native one). */}
+          <ActionSheetProvider useCustomActionSheet>
             <>
               <NavigationContainer ref={navigationRef} initialState={initialState}>
                 <AppStack />

@@ -1,3 +1,151 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export default RoutePlaceholder;
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import EmptyStateView from '../../components/EmptyStateView';
+import HeaderBar from '../../components/HeaderBar';
+import { styles as shared } from '../../components/styles';
+import { durationText, examDateText, examTimeText } from '../../lib/examTime';
+import { useStatusBar } from '../../platform/statusBar';
+import { examsRequest } from '../../store/actions';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import type { ExamRecord } from '../../store/types';
+import { examCard, examColors } from './examStyles';
+
+/** The student's online exams, one card each; an exam opened for taking offers "Start". */
+export default function OnlineExamsScreen() {
+  useStatusBar();
+  const { session } = useServices();
+  const nav = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const loading = useAppSelector((s) => s.exams.loading);
+  const exams = useAppSelector((s) => s.exams.exams);
+  // Until the first request goes out the list is not known yet: no empty-state flash.
+  const [requested, setRequested] = useState(false);
+
+  const load = useCallback(
+    () =>
+      session
+        .read('userId')
+        .then((userId) => {
+          // The institute is read when the request leaves; before the details arrive it has none.
+          const { instituteId } = store.getState().students.student_details;
+          dispatch(examsRequest(userId, instituteId));
+        })
+        // An unreadable session leaves nothing to ask for: stop waiting all the same.
+        .catch(() => undefined)
+        .finally(() => setRequested(true)),
+    [dispatch, session, store],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const open = useCallback(
+    (exam: ExamRecord) => nav.goTo('onlineTest', { examId: exam.id }),
+    [nav],
+  );
+
+  return (
+    <View style={shared.bgMain}>
+      <HeaderBar
+        onBack={nav.goHome}
+        title="ONLINE EXAMS"
+        right={<FontAwesome name="search" style={shared.actionIcon} />}
+      />
+      {loading || !requested ? (
+        <View style={shared.spinnerBox}>
+          <ActivityIndicator size="large" color={examColors.spinner} testID="exams.loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={Array.isArray(exams) ? exams : []}
+          keyExtractor={(item, index) => `${index}-${item.title ?? item.id ?? ''}`}
+          renderItem={({ item }) => <ExamCard exam={item} onStart={open} />}
+          refreshing={false}
+          onRefresh={() => void load()}
+          contentContainerStyle={local.list}
+          ListEmptyComponent={EmptyStateView}
+          testID="exams.list"
+        />
+      )}
+    </View>
+  );
+}
+
+function ExamCard({ exam, onStart }: { exam: ExamRecord; onStart: (exam: ExamRecord) => void }) {
+  const lines: [string, unknown][] = [
+    ['Teacher Name : ', exam.teacher],
+    ['Class : ', exam.class],
+    ['Divistion : ', exam.subClass],
+    ['Subject : ', exam.subject],
+    ['Date : ', examDateText(exam.exam_start_date_time)],
+    ['Start Time : ', examTimeText(exam.exam_start_date_time)],
+  ];
+  return (
+    <View style={[examCard.card, local.card]} testID={`exams.card.${exam.id ?? ''}`}>
+      <View style={examCard.header}>
+        <Text style={examCard.headerText}>{exam.examname}</Text>
+      </View>
+      <View style={examCard.body}>
+        {lines.map(([label, value]) => (
+          <Text key={label} style={examCard.line}>
+            <Text style={local.label}>{label}</Text>
+            {value === undefined || value === null ? '' : String(value)}
+          </Text>
+        ))}
+      </View>
+      <View style={local.footer}>
+        <Text style={local.duration}>
+          {'Duration: '}
+          {durationText(exam.exam_start_date_time, exam.exam_end_date_time)}
+        </Text>
+        <View style={local.startSlot}>
+          {exam.exam_started_status === 'started' ? (
+            <Pressable
+              onPress={() => onStart(exam)}
+              style={({ pressed }) => [local.start, pressed && local.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={`Start ${exam.examname ?? 'exam'}`}
+              testID={`exams.start.${exam.id ?? ''}`}
+            >
+              <Text style={local.startText}>{'Start  '}</Text>
+              <FontAwesome name="arrow-right" size={14} color="#ffffff" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  list: { flexGrow: 1, paddingVertical: 8 },
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  label: { color: examColors.muted },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: examColors.line,
+    paddingHorizontal: 14,
+    minHeight: 48,
+  },
+  duration: { width: '70%', fontSize: 14, fontWeight: 'bold', color: examColors.ink },
+  startSlot: { width: '30%', alignItems: 'flex-end' },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: examColors.submit,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    minHeight: 32,
+  },
+  startText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,532 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Swiper from 'react-native-deck-swiper';
+
+import { appStateListenerCount, setAppState } from '../../platform/appState.fake';
+import { backListenerCount, pressBack } from '../../platform/backButton.fake';
+import { fakePhoto, finishCapture, resetCaptures } from '../../platform/camera.fake';
+import type { RootState } from '../../store';
+import type { ApiResult } from '../../store/ApiClient';
+import { initialExamDetailsState } from '../../store/slices/examDetails';
+import type { ExamData, QuestionRecord } from '../../store/types';
+import {
+  createFakeApi,
+  deferred,
+  errorReply,
+  noReply,
+  ok,
+  type FakeReply,
+} from '../../test/fakeApi';
+import { createFakePoster, withNativeFormData, type FakeFormReply } from '../../test/fakePoster';
+import { renderApp, stackRouteNames } from '../../test/renderApp';
+
+withNativeFormData();
+
+const LOADED_AT = new Date(2024, 2, 10, 9, 0, 0);
+const session = { userId: '12', logged_as: 'student' };
+
+const question = (id: number, type: string, options: string[] = []): QuestionRecord => ({
+  id,
+  question: `<p>Question <b>${id}</b></p>`,
+  question_type: type,
+  options,
+});
+const EXAM_QUESTIONS = [
+  question(7, 'descriptive'),
+  question(3, 'descriptive'),
+  question(4, 'yesno'),
+  question(5, 'objective', ['Newton', 'Joule']),
+];
+const examData = (
+  questions: QuestionRecord[],
+  end: string,
+  name = 'Physics Unit Test',
+): ExamData => ({
+  exam: {
+    examname: name,
+    teacher: 'Anita Rao',
+    class: '10',
+    subClass: 'B',
+    subject: 'Physics',
+    exam_start_date_time: '2024-03-10 09:00:00',
+    exam_end_date_time: end,
+    question_set_code: 'SET-A',
+  },
+  questions,
+});
+
+interface Options {
+  questions?: QuestionRecord[];
+  end?: string;
+  detail?: FakeReply;
+  start?: FakeReply;
+  submit?: FakeFormReply;
+  state?: Partial<RootState>;
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+};
+
+async function openTest(o: Options = {}) {
+  const api = createFakeApi({
+    getStudentExams: ok({ data: [] }),
+    getExamData:
+      o.detail ??
+      ok({
+        status: 1,
+        data: examData(o.questions ?? EXAM_QUESTIONS, o.end ?? '2024-03-10 09:45:00'),
+      }),
+    saveStudentExam: o.start ?? ok({ message: 'exam_started' }),
+  });
+  const poster = createFakePoster(api, { saveExamData: o.submit ?? ok({ status: 1 }) });
+  const utils = renderApp({
+    routes: [
+      { name: 'CommingSoon' },
+      { name: 'onlineExams' },
+      { name: 'onlineTest', params: { examId: 9 } },
+    ],
+    session,
+    api,
+    poster,
+    preloadedState: o.state,
+  });
+  await flush();
+  return { ...utils, api, poster };
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+};
+const start = () => press('exam.start');
+const countdown = () => screen.getByTestId('exam.countdown').props.children;
+const cardTitle = () => screen.getByTestId('exam.card.title').props.children;
+const submitAndConfirm = async () => {
+  await press('exam.submit');
+  await press('dialog.button.OK');
+};
+const takePhoto = async (n: number) => {
+  await press('question.upload');
+  await act(async () => finishCapture(fakePhoto(n)));
+  await flush();
+};
+
+/** The toast on screen with its kind, read from its colour. */
+function toast(): { text: string; kind: string } | null {
+  const text = screen.queryByTestId('toast.text');
+  if (!text) return null;
+  let node = text.parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+  const colour = node ? StyleSheet.flatten(node.props.style).backgroundColor : undefined;
+  const kind = colour === '#2e7d32' ? 'success' : colour === '#c62828' ? 'danger' : 'plain';
+  return { text: String(text.props.children), kind };
+}
+
+const onExamList = () => stackRouteNames().at(-1) === 'onlineExams';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: LOADED_AT });
+  resetCaptures();
+  setAppState('active');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('countdown', () => {
+  it.each([
+    ['45 minutes', '2024-03-10 09:45:00', 0, '45 : 00', '44 : 59', 2701, '00:00'],
+    [
+      '45 minutes, "Start" ten minutes after loading',
+      '2024-03-10 09:45:00',
+      600_000,
+      '45 : 00',
+      '44 : 59',
+      2701,
+      '00:00',
+    ],
+    ['5 minutes', '2024-03-10 09:05:00', 0, '5 : 00', '04 : 59', 301, '00:00'],
+    ['under half a minute', '2024-03-10 09:00:29', 0, '0 : 00', null, 1, '00:00'],
+    ['already past', '2024-03-10 08:50:00', 0, '-10 : 00', null, 1, '-10:00'],
+  ])('%s', async (_name, end, delay, first, second, submitAt, timeLeft) => {
+    const { poster } = await openTest({ end });
+    const listeners = [backListenerCount(), appStateListenerCount()];
+    await advance(delay);
+    await start();
+    expect(countdown()).toBe(first);
+    if (second) {
+      await advance(1000);
+      expect(countdown()).toBe(second);
+      await advance((submitAt - 2) * 1000);
+      expect(countdown()).toBe('00 : 00');
+      expect(poster.formCalls).toHaveLength(0);
+      await advance(1000);
+    } else {
+      await advance(999);
+      expect(poster.formCalls).toHaveLength(0);
+      await advance(1);
+    }
+    expect(poster.formCalls).toHaveLength(1);
+    expect(poster.formCalls[0].parts).toContainEqual(['totalExamTime', timeLeft]);
+    expect(toast()).toEqual({ text: 'Congratulations, Exam Finished..!', kind: 'success' });
+    expect(onExamList()).toBe(true);
+    // The closed screen leaves no handler and no timer behind.
+    expect([backListenerCount(), appStateListenerCount()]).toEqual(listeners.map((n) => n - 1));
+    await advance(10_000);
+    expect(poster.formCalls).toHaveLength(1);
+  });
+});
+
+describe('start', () => {
+  it('posts the session id as text and the route exam id as received', async () => {
+    const { api } = await openTest();
+    expect(screen.getByText('Physics Unit Test')).toBeTruthy();
+    expect(screen.getByText('Divistion : B')).toBeTruthy();
+    await start();
+    expect(api.callsTo('saveStudentExam')).toEqual([{ studentId: '12', examId: 9 }]);
+    expect(screen.getByTestId('exam.card')).toBeTruthy();
+  });
+
+  it.each<[string, ApiResult, string]>([
+    ['"completed"', ok({ message: 'completed' }), 'Exam Finished'],
+    ['any other word', ok({ message: 'not_allowed' }), 'You Are Failed'],
+    ['no reply', noReply, ' Please dont go offline, you will be failed '],
+    [
+      'an error status, whatever it says',
+      errorReply(500, { message: 'exam_started' }),
+      ' Please dont go offline, you will be failed ',
+    ],
+  ])('after %s shows its notice and keeps "Start" usable', async (_name, reply, notice) => {
+    const { api } = await openTest({ start: reply });
+    await start();
+    expect(screen.queryByTestId('exam.card')).toBeNull();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByTestId('exam.start')).not.toBeDisabled();
+    api.set('saveStudentExam', ok({ message: 'exam_started' }));
+    await start();
+    expect(countdown()).toBe('45 : 00');
+  });
+
+  it('shows a spinner in "Start" while the start request runs', async () => {
+    const slow = deferred();
+    await openTest({ start: slow.reply });
+    await start();
+    expect(screen.getByTestId('exam.start')).toBeBusy();
+    await act(async () => slow.resolve(ok({ message: 'exam_started' })));
+    await flush();
+    expect(countdown()).toBe('45 : 00');
+  });
+});
+
+describe('loading the exam', () => {
+  const held: Partial<RootState> = {
+    examDetails: {
+      ...initialExamDetailsState,
+      questions: examData(EXAM_QUESTIONS, '2024-03-10 09:45:00', 'Chemistry From Before'),
+    },
+  };
+  it.each<[string, FakeReply, Partial<RootState> | undefined]>([
+    ['a failed load over another exam held from before', noReply, held],
+    ['a reply without its data', ok({ status: 1 }), held],
+    ['a reply without the exam', ok({ data: { questions: [] } }), undefined],
+    ['a reply without the questions', ok({ data: { exam: { examname: 'X' } } }), undefined],
+  ])('shows nothing after %s', async (_name, detail, state) => {
+    await openTest({ detail, state });
+    expect(screen.queryByTestId('exam.details')).toBeNull();
+    expect(screen.queryByTestId('exam.start')).toBeNull();
+    expect(screen.queryByText('Chemistry From Before')).toBeNull();
+    await press('header.back');
+    expect(onExamList()).toBe(true);
+  });
+
+  it('shows the exam of its own load, not the one held from before', async () => {
+    await openTest({ state: held });
+    expect(screen.getByText('Physics Unit Test')).toBeTruthy();
+    expect(screen.queryByText('Chemistry From Before')).toBeNull();
+  });
+});
+
+describe('while the exam runs', () => {
+  it('refuses the back button with a toast every time; before the start it goes back', async () => {
+    await openTest();
+    await start();
+    expect(screen.queryByTestId('header.back')).toBeNull();
+    for (let i = 0; i < 2; i += 1) {
+      act(() => pressBack());
+      expect(toast()).toEqual({ text: 'Please Finish Your Exam ', kind: 'danger' });
+      await advance(3500);
+      expect(stackRouteNames().at(-1)).toBe('onlineTest');
+    }
+  });
+
+  it('lets the back button leave before the start', async () => {
+    await openTest();
+    act(() => pressBack());
+    await flush();
+    expect(onExamList()).toBe(true);
+  });
+
+  it('moves with "Previous", "Next" and swipes, within the bounds', async () => {
+    await openTest();
+    await start();
+    expect(cardTitle()).toBe('1. Question 7');
+    await press('exam.previous');
+    expect(cardTitle()).toBe('1. Question 7');
+    act(() => screen.UNSAFE_getByType(Swiper).props.onSwipedLeft(0));
+    expect(cardTitle()).toBe('2. Question 3');
+    act(() => screen.UNSAFE_getByType(Swiper).props.onSwipedRight(0));
+    expect(cardTitle()).toBe('1. Question 7');
+    for (let i = 0; i < 5; i += 1) await press('exam.next');
+    expect(cardTitle()).toBe('4. Question 5');
+    expect(screen.getByText('Question Number 4 ')).toBeTruthy();
+  });
+
+  it('marks answered questions in the sheet, not photo-only ones, and jumps to a choice', async () => {
+    await openTest();
+    await start();
+    await takePhoto(1);
+    await press('exam.next');
+    await press('exam.next');
+    await press('question.yes');
+    await press('exam.questionButton');
+    await advance(300);
+    expect(screen.getByText('Select Question')).toBeTruthy();
+    const icons = [0, 1, 2, 3].map((i) => {
+      const { name, color } = screen.UNSAFE_getByProps({ testID: `exam.sheet.icon.${i}` }).props;
+      return `${name}/${color}`;
+    });
+    expect(icons).toEqual(['close/red', 'close/red', 'checkmark/green', 'close/red']);
+    fireEvent.press(screen.getByLabelText('Question 1'));
+    await advance(300);
+    expect(cardTitle()).toBe('1. Question 7');
+    expect(screen.getByTestId('question.photo.0')).toBeTruthy();
+    await press('exam.next');
+    await press('exam.next');
+    expect(screen.getByTestId('question.yes')).toBeChecked();
+  });
+
+  it('sends the photos grouped by ascending question id, without a removed one', async () => {
+    const { poster } = await openTest();
+    await takeAnswersWithPhotos();
+    await submitAndConfirm();
+    const parts = poster.formCalls[0].parts;
+    expect(parts.map(([name]) => name)).toEqual([
+      'examId',
+      'studentId',
+      'examSetCode',
+      'total_duration',
+      'totalExamTime',
+      'examData',
+      'examDataFiles',
+      'images_3[]',
+      'images_3[]',
+      'images_7[]',
+    ]);
+    expect(parts.slice(0, 6)).toEqual([
+      ['examId', '9'],
+      ['studentId', '12'],
+      ['examSetCode', 'SET-A'],
+      ['total_duration', '45'],
+      ['totalExamTime', '44:55'],
+      ['examData', JSON.stringify({ 3: 'F = ma' })],
+    ]);
+    expect(JSON.parse(parts[6][1] as string)).toEqual({
+      7: [fakePhoto(1)],
+      3: [fakePhoto(2), fakePhoto(4)],
+    });
+    const file = (n: number) => ({
+      uri: fakePhoto(n).uri,
+      name: `photo-${n}.jpg`,
+      type: 'image/jpeg',
+    });
+    expect(parts.slice(7).map(([, value]) => value)).toEqual([file(2), file(4), file(1)]);
+  });
+
+  async function takeAnswersWithPhotos() {
+    await start();
+    await takePhoto(1);
+    await press('exam.next');
+    await takePhoto(2);
+    await takePhoto(3);
+    await takePhoto(4);
+    await press('question.photo.1.remove');
+    fireEvent.changeText(screen.getByTestId('question.answer'), 'F = ma');
+    await advance(5000);
+  }
+
+  it('with no questions shows "Loading", stays on the first and sends empty answers', async () => {
+    const { poster } = await openTest({ questions: [] });
+    await start();
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await press('exam.next');
+    await press('exam.previous');
+    expect(screen.getByText('Question Number 1 ')).toBeTruthy();
+    await submitAndConfirm();
+    expect(poster.formCalls[0].parts.slice(5)).toEqual([
+      ['examData', '{}'],
+      ['examDataFiles', '{}'],
+    ]);
+  });
+
+  it('asks before submitting and "Cancel" changes nothing', async () => {
+    const { poster } = await openTest();
+    await start();
+    await press('exam.submit');
+    expect(screen.getByText('Are you sure want to submit?')).toBeTruthy();
+    expect(screen.getByText('Make sure you answered all questions')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Dialog background'));
+    expect(screen.getByText('Are you sure want to submit?')).toBeTruthy();
+    await press('dialog.button.Cancel');
+    await advance(1000);
+    expect(poster.formCalls).toHaveLength(0);
+    expect(countdown()).toBe('44 : 59');
+  });
+});
+
+describe('submission outcome', () => {
+  it.each<[string, ApiResult, string, string]>([
+    ['status 1', ok({ status: 1 }), 'Congratulations, Exam Finished..!', 'success'],
+    ['status "1" as text', ok({ status: '1' }), 'Congratulations, Exam Finished..!', 'success'],
+    [
+      'any other status',
+      ok({ status: 0, message: 'late' }),
+      'Exam not finished. Try Again Later..!',
+      'danger',
+    ],
+  ])(
+    'after %s the toast shows for 4 s and the list comes back',
+    async (_name, reply, text, kind) => {
+      await openTest({ submit: reply });
+      await start();
+      await submitAndConfirm();
+      expect(toast()).toEqual({ text, kind });
+      expect(onExamList()).toBe(true);
+      await advance(3900);
+      expect(toast()).not.toBeNull();
+      await advance(200);
+      expect(toast()).toBeNull();
+    },
+  );
+
+  it.each<[string, ApiResult]>([
+    ['no reply', noReply],
+    ['an error status', errorReply(503, { status: 1 })],
+  ])('after %s keeps every answer and sends the same form again', async (_name, failure) => {
+    const { poster } = await openTest({ submit: failure });
+    await start();
+    await press('exam.next');
+    await takePhoto(8);
+    fireEvent.changeText(screen.getByTestId('question.answer'), 'kept');
+    await submitAndConfirm();
+    expect(toast()).toEqual({ text: 'Exam not finished. Try Again Later..!', kind: 'danger' });
+    expect(stackRouteNames().at(-1)).toBe('onlineTest');
+    expect(screen.getByTestId('question.answer').props.value).toBe('kept');
+    expect(screen.getByTestId('question.photo.0')).toBeTruthy();
+    const stopped = countdown();
+    await advance(5000);
+    expect(countdown()).toBe(stopped);
+    act(() => pressBack());
+    expect(stackRouteNames().at(-1)).toBe('onlineTest');
+
+    poster.setForm('saveExamData', ok({ status: 1 }));
+    await submitAndConfirm();
+    expect(poster.formCalls).toHaveLength(2);
+    expect(poster.formCalls[1].parts).toEqual(poster.formCalls[0].parts);
+    expect(toast()?.kind).toBe('success');
+    expect(onExamList()).toBe(true);
+  });
+
+  it('lets "Submit" retry after the countdown has run out', async () => {
+    const { poster } = await openTest({ end: '2024-03-10 09:01:00', submit: noReply });
+    await start();
+    await advance(61_000);
+    expect(poster.formCalls).toHaveLength(1);
+    expect(countdown()).toBe('00 : 00');
+    await advance(5000);
+    expect(poster.formCalls).toHaveLength(1);
+    poster.setForm('saveExamData', ok({ status: 1 }));
+    await submitAndConfirm();
+    expect(poster.formCalls[1].parts).toEqual(poster.formCalls[0].parts);
+    expect(onExamList()).toBe(true);
+  });
+
+  it('stops the countdown at "OK" and refuses a second submission while one runs', async () => {
+    const slow = deferred();
+    const { poster } = await openTest({ submit: () => slow.promise });
+    await start();
+    await advance(2000);
+    await submitAndConfirm();
+    await advance(3000);
+    expect(countdown()).toBe('44 : 58');
+    expect(screen.getByTestId('exam.submit')).toBeDisabled();
+    await press('exam.submit');
+    expect(screen.queryByText('Are you sure want to submit?')).toBeNull();
+    await advance(3_000_000);
+    expect(poster.formCalls).toHaveLength(1);
+    await act(async () => slow.resolve(ok({ status: 1 })));
+    await flush();
+    expect(onExamList()).toBe(true);
+  });
+});
+
+describe('leaving the app', () => {
+  it('while running fails the exam, yet the hidden countdown still submits the answers', async () => {
+    const { poster } = await openTest({ end: '2024-03-10 09:02:00' });
+    await start();
+    await press('exam.next');
+    await press('exam.next');
+    await press('question.no');
+    act(() => setAppState('background'));
+    act(() => setAppState('active'));
+    expect(screen.queryByTestId('exam.card')).toBeNull();
+    expect(screen.getByText('You Are Failed.!')).toBeTruthy();
+    expect(screen.getByTestId('exam.start')).toBeDisabled();
+    expect(screen.getByTestId('header.back')).toBeTruthy();
+    await advance(121_000);
+    expect(poster.formCalls).toHaveLength(1);
+    expect(poster.formCalls[0].parts).toContainEqual(['examData', JSON.stringify({ 4: 2 })]);
+    expect(toast()?.text).toBe('Congratulations, Exam Finished..!');
+    expect(onExamList()).toBe(true);
+  });
+
+  it('while the camera or cropper is open changes nothing and the photo is added', async () => {
+    await openTest();
+    await start();
+    await press('question.upload');
+    act(() => setAppState('background'));
+    await act(async () => finishCapture(fakePhoto(1)));
+    await flush();
+    act(() => setAppState('active'));
+    expect(screen.getByTestId('question.photo.0')).toBeTruthy();
+    act(() => pressBack());
+    expect(toast()?.text).toBe('Please Finish Your Exam ');
+  });
+
+  it('after a cancelled camera counts again', async () => {
+    await openTest();
+    await start();
+    await press('question.upload');
+    await act(async () => finishCapture(null));
+    await flush();
+    expect(screen.queryByTestId('question.photo.0')).toBeNull();
+    act(() => setAppState('background'));
+    expect(screen.getByText('You Are Failed.!')).toBeTruthy();
+  });
+
+  it('before the start only changes the notice', async () => {
+    await openTest();
+    act(() => setAppState('background'));
+    expect(screen.getByText('You Are Failed.!')).toBeTruthy();
+    expect(screen.getByTestId('exam.start')).not.toBeDisabled();
+    await start();
+    expect(countdown()).toBe('45 : 00');
+  });
+});
