@@ -1,6 +1,14 @@
 import { FontAwesome } from '@expo/vector-icons';
-import React from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { authColors, authStyles } from './authStyles';
 
@@ -15,19 +23,39 @@ interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'value'> {
 
 /** A rounded text field with its icon on the left, shared by both sign-in forms. */
 export default function AuthField({ icon, value, style, right, ...input }: AuthFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[authStyles.field, style]}>
-      <FontAwesome name={icon} size={18} color={authColors.icon} style={authStyles.fieldIcon} />
+    <View style={[authStyles.field, style, focused && local.focused]}>
+      <FontAwesome
+        name={icon}
+        size={18}
+        color={focused ? authColors.accentDark : authColors.icon}
+        style={authStyles.fieldIcon}
+      />
       <TextInput
-        style={authStyles.input}
+        style={[authStyles.input, local.input]}
         placeholderTextColor={authColors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={input.placeholder}
         {...input}
+        onFocus={(e) => {
+          setFocused(true);
+          input.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          input.onBlur?.(e);
+        }}
         value={value ?? ''}
       />
       {right}
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  // The whole rounded field shows the focus, so the browser's square ring is not needed.
+  focused: { borderColor: authColors.accent },
+  input: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
+});

@@ -14,6 +14,7 @@ export const authColors = {
   fieldBorder: '#dfe2ec',
   error: '#d93025',
   accent: '#f6a935',
+  accentDark: '#d9861f',
 } as const;
 
 /** Pieces shared by the student form and the parent popup. */
@@ -24,9 +25,9 @@ export const authStyles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 25,
     backgroundColor: authColors.white,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: 'transparent',
-    paddingLeft: 18,
+    paddingLeft: 17,
     marginBottom: 14,
   },
   fieldIcon: { width: 22, textAlign: 'center', marginRight: 10 },

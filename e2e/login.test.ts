@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO,
+  openApp,
+  screenshot,
+  signInAsParent,
+  signInAsStudent,
+  setupHarness,
+  type AppPage,
+} from './harness';
+
+// A private web build can be served instead of dist/ (several builds may run side by side).
+const distDir = process.env.E2E_DIST_DIR;
+const harness = setupHarness(distDir ? { distDir } : {});
+
+const WELCOME = 'Welcome to Corvane Knowledge APP';
+const LOAD = { timeout: 30_000 };
+
+async function withApp(run: (app: AppPage) => Promise<void>): Promise<void> {
+  const app = await openApp(harness.browser, harness.server);
+  try {
+    await run(app);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Lets a fade or a banner's slide finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).waitFor(LOAD);
+
+/** Marks the page when the sign-in form shows at any moment from the next load on. */
+async function watchForForm(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawSignInForm?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login.email"]')) w.sawSignInForm = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const sawForm = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sawSignInForm?: boolean }).sawSignInForm === true);
+
+describe('sign-in screen', () => {
+  it('shows the form and the parent popup, which keeps its texts when closed outside', async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      await screenshot(page, 'login-form');
+
+      await page.getByTestId('login.parentLink').click();
+      await visible(page, 'parentLogin.phone');
+      await page.getByTestId('parentLogin.phone').fill('9000000001');
+      await settle(page);
+      await screenshot(page, 'login-parent-popup');
+
+      // A touch above the dialog, on the dimmed screen.
+      await page.mouse.click(180, 40);
+      await page.getByTestId('parentLogin.phone').waitFor({ state: 'hidden' });
+      await page.getByTestId('login.parentLink').click();
+      assert.equal(await page.getByTestId('parentLogin.phone').inputValue(), '9000000001');
+
+      await page.getByTestId('parentLogin.close').click();
+      await page.getByTestId('parentLogin.phone').waitFor({ state: 'hidden' });
+    });
+  });
+
+  it('signs a student in: Home with the welcome banner', async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      const reply = (await signInAsStudent(page)) as { status: number };
+      assert.equal(reply.status, 1);
+      await visible(page, 'home.screen');
+      await page.getByText(WELCOME).waitFor(LOAD);
+      await settle(page);
+      await screenshot(page, 'login-student-home');
+    });
+  });
+
+  it('signs a parent in from the popup: Parent with the welcome banner', async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      const reply = (await signInAsParent(page)) as { status: number };
+      assert.equal(reply.status, 1);
+      await visible(page, 'parent.header');
+      await page.getByText(WELCOME).waitFor(LOAD);
+      await page.getByTestId('parentLogin.phone').waitFor({ state: 'hidden' });
+      await settle(page);
+      await screenshot(page, 'login-parent-dashboard');
+    });
+  });
+
+  it("shows the server's message for a wrong student password as a banner", async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      const reply = (await signInAsStudent(page, {
+        email: DEMO.student.email,
+        password: 'wrong-password',
+      })) as { status: number; message: string };
+      assert.equal(reply.status, 0);
+      await page.getByText(reply.message).waitFor(LOAD);
+      assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.student.email);
+      await settle(page);
+      await screenshot(page, 'login-student-refused');
+    });
+  });
+
+  it("shows the server's message for a wrong parent password in the popup's error line", async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      const reply = (await signInAsParent(page, {
+        phone: DEMO.parent.phone,
+        password: 'wrong-password',
+      })) as { status: number; message: string };
+      assert.equal(reply.status, 0);
+      const line = page.getByTestId('parentLogin.error');
+      await page.waitForFunction(
+        (message) =>
+          document.querySelector('[data-testid="parentLogin.error"]')?.textContent === message,
+        reply.message,
+        LOAD,
+      );
+      assert.equal(await line.isVisible(), true);
+      await settle(page);
+      await screenshot(page, 'login-parent-refused');
+    });
+  });
+
+  it('skips the form after a reload while a session is stored', async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      await signInAsStudent(page);
+      await visible(page, 'home.screen');
+
+      await watchForForm(page);
+      await page.reload({ waitUntil: 'load' });
+      await visible(page, 'home.screen');
+      await page.getByText(WELCOME).waitFor(LOAD);
+      assert.equal(await sawForm(page), false);
+    });
+  });
+});
