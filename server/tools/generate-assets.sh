@@ -56,10 +56,10 @@ drawtext=fontfile=$BOLD:$(txt "$4"):fontcolor=white:fontsize=96:x=(w-tw)/2:y=(h-
 avatar student-aarav 1E88E5 26C6DA 'AM'
 avatar student-diya AD1457 FF7043 'DM'
 
-# Navy square with an amber disc, its edge softened over one pixel.
+# An amber disc on a transparent ground, its edge softened over one pixel.
 DISC='clip(118-hypot(X-128,Y-128),0,1)'
-ff -f lavfi -i "color=c=black:s=256x256,format=rgb24" -frames:v 1 -vf "\
-geq=r='57+(249-57)*$DISC':g='64+(168-64)*$DISC':b='91+(37-91)*$DISC',\
+ff -f lavfi -i "color=c=0xF9A825:s=256x256,format=rgba" -frames:v 1 -vf "\
+geq=r='249':g='168':b='37':a='255*$DISC',\
 drawtext=fontfile=$BOLD:text='CK':fontcolor=0x39405B:fontsize=96:x=(w-tw)/2:y=62,\
 drawtext=fontfile=$BOLD:text='CORVANE':fontcolor=0x39405B:fontsize=22:x=(w-tw)/2:y=172" images/logo.png
 
