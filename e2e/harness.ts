@@ -1,0 +1,252 @@
+/**
+ * Browser test harness: the demo server on a free port with a fresh data folder, serving the
+ * web build, and Debian's Chromium driven by playwright-core at a phone-sized viewport.
+ */
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { after, before } from 'node:test';
+
+import {
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  chromium,
+} from 'playwright-core';
+
+import { type ServerOptions } from '../server/app';
+import type { InboxEntry } from '../server/inbox';
+import { loadSeed } from '../server/seed';
+import { type TestServer, startTestServer } from '../server/testing';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST_DIR = join(ROOT, 'dist');
+export const SCREENSHOT_DIR = join(ROOT, 'artifacts', 'screenshots');
+export const VIEWPORT = { width: 360, height: 740 };
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+
+/** The demo sign-ins, as the seed data holds them. */
+export const DEMO = (() => {
+  const seed = loadSeed();
+  const student = seed.students.find((s) => s.email && s.password)!;
+  const sparse = seed.students.find((s) => s !== student && s.email && s.password)!;
+  const parent = seed.parents[0];
+  return {
+    student: {
+      id: student.id,
+      name: student.name,
+      email: student.email!,
+      password: student.password!,
+    },
+    sparseStudent: {
+      id: sparse.id,
+      name: sparse.name,
+      email: sparse.email!,
+      password: sparse.password!,
+    },
+    parent: { id: parent.id, name: parent.name, phone: parent.phone, password: parent.password },
+  };
+})();
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+const findOnPath = () => CHROMIUM_NAMES.map(onPath).find(Boolean);
+
+/** Only one test process installs; the others wait for it and then look again. */
+function installChromium(): void {
+  const lock = join(tmpdir(), 'corvane-chromium-install.lock');
+  const sleep = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      const held = statSync(lock, { throwIfNoEntry: false });
+      if (held && Date.now() - held.mtimeMs > 15 * 60_000) {
+        rmSync(lock, { recursive: true, force: true });
+      }
+      sleep(2000);
+      if (findOnPath()) return;
+    }
+  }
+  try {
+    if (findOnPath()) return;
+    console.log("Chromium not found: installing Debian's chromium with apt-get ...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
+      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
+    }
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; installed with apt-get when absent and allowed. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
+    return configured;
+  }
+  const found = findOnPath();
+  if (found) return found;
+  const canInstall = process.getuid?.() === 0 && onPath('apt-get');
+  if (!canInstall) {
+    throw new Error(
+      'The browser tests need Chromium: install it (Debian: sudo apt-get install chromium) ' +
+        'or set CHROMIUM_PATH to its executable.',
+    );
+  }
+  installChromium();
+  const installed = findOnPath();
+  if (!installed) throw new Error('apt-get ran but no chromium executable is on PATH');
+  return installed;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+export interface AppServer extends TestServer {
+  /** Everything the inbox lists, newest first; `kind` filters by heading. */
+  received: (kind?: string) => Promise<InboxEntry[]>;
+}
+
+/** The demo server on a free port with a fresh data folder, serving the web build. */
+export async function startAppServer(options: Partial<ServerOptions> = {}): Promise<AppServer> {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run build:web` first');
+  }
+  const server = await startTestServer({ distDir: DIST_DIR, ...options });
+  return {
+    ...server,
+    received: async (kind) => {
+      const reply = await fetch(`${server.url}/inbox.json`);
+      const { entries } = (await reply.json()) as { entries: InboxEntry[] };
+      return kind ? entries.filter((e) => e.kind === kind) : entries;
+    },
+  };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page. */
+  pageErrors: Error[];
+  /** Console messages, as "type: text (source address)". */
+  console: string[];
+  close: () => Promise<void>;
+}
+
+/** A fresh browser profile at the phone viewport, on the app served by `server`. */
+export async function openApp(
+  browser: Browser,
+  server: { url: string },
+  path = '/',
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message: ConsoleMessage) => {
+    const { url } = message.location();
+    consoleLines.push(`${message.type()}: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
+  await page.goto(server.url + path, { waitUntil: 'load' });
+  return { page, context, pageErrors, console: consoleLines, close: () => context.close() };
+}
+
+const apiReply = (page: Page, path: string) =>
+  page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname === `/administrator/api/${path}`,
+  );
+
+/** Fills the student sign-in form and waits for the server's answer, which it returns. */
+export async function signInAsStudent(
+  page: Page,
+  credentials: { email: string; password: string } = DEMO.student,
+): Promise<unknown> {
+  await page.getByTestId('login.email').fill(credentials.email);
+  await page.getByTestId('login.password').fill(credentials.password);
+  const reply = apiReply(page, 'login');
+  await page.getByTestId('login.submit').click();
+  return (await reply).json();
+}
+
+/** Opens the parent popup, fills it and waits for the server's answer, which it returns. */
+export async function signInAsParent(
+  page: Page,
+  credentials: { phone: string; password: string } = DEMO.parent,
+): Promise<unknown> {
+  await page.getByTestId('login.parentLink').click();
+  await page.getByTestId('parentLogin.phone').fill(credentials.phone);
+  await page.getByTestId('parentLogin.password').fill(credentials.password);
+  const reply = apiReply(page, 'parent/login');
+  await page.getByTestId('parentLogin.submit').click();
+  return (await reply).json();
+}
+
+/** Saves a PNG of the page under artifacts/screenshots and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export interface Harness {
+  server: AppServer;
+  browser: Browser;
+}
+
+/**
+ * One server and one browser for the tests of a file: call at the top level, read the fields
+ * inside the tests. Each `openApp` still gets a fresh profile (empty storage).
+ */
+export function setupHarness(options: Partial<ServerOptions> = {}): Harness {
+  const harness = {} as Harness;
+  before(async () => {
+    harness.browser = await launchBrowser();
+    harness.server = await startAppServer(options);
+  });
+  after(async () => {
+    await harness.browser?.close();
+    await harness.server?.stop();
+  });
+  return harness;
+}
