@@ -1,0 +1,90 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/styles';
+import type { StudentListEntry } from '../../store/types';
+import AttendanceTab from './AttendanceTab';
+import { pictureUri } from './children';
+import PerformanceTab from './PerformanceTab';
+import PersonalTab from './PersonalTab';
+import { parentStyles as s } from './parentStyles';
+
+const background = require('../../assets/images/bg_main.png');
+const defaultAvatar = require('../../assets/images/avatar.png');
+
+type TabNumber = 0 | 1 | 2;
+
+// Left to right; the numbers are the tabs' own (0 personal, 1 attendance, 2 performance).
+const TABS: { tab: TabNumber; label: string; icon: 'book' | 'user'; id: string }[] = [
+  { tab: 0, label: ' Personal', icon: 'book', id: 'personal' },
+  { tab: 2, label: ' Perfomance', icon: 'user', id: 'performance' },
+  { tab: 1, label: ' Attendance', icon: 'user', id: 'attendance' },
+];
+
+function ChildCover({ image }: { image: unknown }) {
+  const uri = pictureUri(image);
+  return (
+    <ImageBackground source={background} style={s.cover} resizeMode="cover">
+      <Image
+        source={uri ? { uri } : defaultAvatar}
+        style={s.avatar}
+        accessibilityLabel="Child's picture"
+        testID="parent.child.picture"
+      />
+    </ImageBackground>
+  );
+}
+
+/**
+ * The chosen child with three tabs. The selected tab is this view's own, so it stays when the
+ * parent switches child; the attendance and performance tabs request again on mount.
+ */
+export default function ChildDetailsView({
+  students_details,
+}: {
+  students_details: StudentListEntry;
+}) {
+  const [selected, setSelected] = useState<TabNumber>(0);
+  const header = <ChildCover image={students_details.image} />;
+  const props = { students_details, header };
+
+  return (
+    <View style={local.page}>
+      <View style={local.body}>
+        {selected === 0 ? <PersonalTab {...props} /> : null}
+        {selected === 1 ? <AttendanceTab {...props} /> : null}
+        {selected === 2 ? <PerformanceTab {...props} /> : null}
+      </View>
+      <View style={local.tabBar} accessibilityRole="tablist">
+        {TABS.map(({ tab, label, icon, id }) => (
+          <Pressable
+            key={id}
+            style={local.tab}
+            onPress={() => setSelected(tab)}
+            accessibilityRole="tab"
+            accessibilityLabel={label.trim()}
+            accessibilityState={{ selected: selected === tab }}
+            testID={`parent.tab.${id}`}
+          >
+            <FontAwesome name={icon} style={local.tabIcon} />
+            <Text style={local.tabText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  tabBar: {
+    height: 45,
+    flexDirection: 'row',
+    backgroundColor: colors.header,
+  },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tabIcon: { color: colors.white, fontSize: 15 },
+  tabText: { color: colors.white, fontSize: 13, fontWeight: '600' },
+});

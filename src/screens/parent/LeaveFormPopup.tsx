@@ -1,0 +1,158 @@
+import React, { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors } from '../../components/styles';
+import { addBackListener } from '../../platform/backButton';
+
+export interface LeaveFormPopupProps {
+  visible: boolean;
+  /** The chosen child's name; nothing follows the prompt while none is known. */
+  childName: string | undefined;
+  reason: string;
+  onChangeReason: (text: string) => void;
+  errorLine: string;
+  sending: boolean;
+  /** Cancel, a touch outside or back: the reason and the error line stay for the next opening. */
+  onClose: () => void;
+  onSend: () => void;
+}
+
+/** The leave application form; its state lives in the menu so that closing keeps it. */
+export default function LeaveFormPopup({
+  visible,
+  childName,
+  reason,
+  onChangeReason,
+  errorLine,
+  sending,
+  onClose,
+  onSend,
+}: LeaveFormPopupProps) {
+  // Android's back reaches the modal itself; the web build and tests ask the back listeners.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return addBackListener(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={local.overlay}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the leave form"
+          testID="leave.outside"
+        />
+        <View style={local.dialog} testID="leave.popup">
+          <Text style={local.prompt}>{`Enter The Leave Reason For ${childName ?? ''}`}</Text>
+          <TextInput
+            style={local.field}
+            value={reason}
+            onChangeText={onChangeReason}
+            placeholder="Type Here .."
+            placeholderTextColor={colors.grey}
+            multiline
+            numberOfLines={2}
+            autoFocus
+            accessibilityLabel="Leave reason"
+            testID="leave.reason"
+          />
+          <Text style={local.error} testID="leave.error">{` ${errorLine} `}</Text>
+          <View style={local.footer}>
+            <Pressable
+              style={[local.button, local.cancel]}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              testID="leave.cancel"
+            >
+              <Text style={local.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              style={[local.button, local.send, sending && local.sending]}
+              onPress={onSend}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ busy: sending }}
+              testID="leave.send"
+            >
+              {sending ? <ActivityIndicator color={colors.white} style={local.spinner} /> : null}
+              <Text style={local.sendText}>Send</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  dialog: {
+    width: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingHorizontal: 18,
+    paddingBottom: 14,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  prompt: { fontSize: 16, fontWeight: 'bold', color: colors.header, marginBottom: 12 },
+  field: {
+    minHeight: 56,
+    maxHeight: 56,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  error: { color: colors.red, fontSize: 12, marginTop: 6, minHeight: 16 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  button: {
+    minWidth: 92,
+    minHeight: 40,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  cancel: { borderWidth: 1, borderColor: colors.header, backgroundColor: colors.white },
+  cancelText: { color: colors.header, fontSize: 15, fontWeight: '600' },
+  send: { backgroundColor: colors.header },
+  sending: { opacity: 0.7 },
+  sendText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  spinner: { marginRight: 8 },
+});

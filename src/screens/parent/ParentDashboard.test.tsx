@@ -1,0 +1,569 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ComponentProps } from 'react';
+import type { Drawer } from 'react-native-drawer-layout';
+
+import { exitApp, pressBack } from '../../platform/backButton.fake';
+import { initialStudentsState, type StudentsState } from '../../store/slices/students';
+import { createMemorySession } from '../../store/SessionStore';
+import type { StudentListEntry } from '../../store/types';
+import {
+  createFakeApi,
+  deferred,
+  errorReply,
+  noReply,
+  ok,
+  type FakeReply,
+} from '../../test/fakeApi';
+import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { attendanceStatus } from './AttendanceTab';
+import { performanceFraction } from './PerformanceTab';
+
+const child = (
+  id: number,
+  name: string,
+  extra: Partial<StudentListEntry> = {},
+): StudentListEntry => ({
+  id,
+  name,
+  image: '',
+  class_id: '10',
+  sub_class_id: 'A',
+  dob: '14-03-2011',
+  studentPhone: '9000000101',
+  bloodGroup: 'B+',
+  email: `${name.split(' ')[0].toLowerCase()}@demo.corvane`,
+  address: '12/450, Rose Villa',
+  city: 'Kochi',
+  state: 'Kerala',
+  pin: '682036',
+  parentName: 'Ravi Menon',
+  parentPhone: '9000000001',
+  occupation: 'Architect',
+  instituteId: 1,
+  instituteName: 'Corvane Institute',
+  notification_count: 0,
+  ...extra,
+});
+
+const AARAV = child(101, 'Aarav Menon');
+const DIYA = child(102, 'Diya Menon', { class_id: '5', sub_class_id: 'C' });
+
+const attendance = (id: number, title: string, status: unknown) => ({
+  id,
+  title,
+  teacherName: 'meera iyer',
+  subjectName: 'mathematics',
+  start_time: '10:00',
+  end_time: '11:00',
+  date: '2026-12-22',
+  status,
+});
+
+// The library's open/closed marks follow its animation, which does not run here; the dashboard
+// marks the drawer itself, so a plain stand-in keeps what these tests look at.
+jest.mock('react-native-drawer-layout', () => {
+  const { Pressable, View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  return {
+    Drawer: ({
+      open,
+      onClose,
+      renderDrawerContent,
+      children,
+      overlayAccessibilityLabel,
+    }: ComponentProps<typeof Drawer>) =>
+      React.createElement(
+        View,
+        { style: { flex: 1 } },
+        children,
+        open
+          ? React.createElement(Pressable, {
+              testID: 'drawer.overlay',
+              accessibilityLabel: overlayAccessibilityLabel,
+              onPress: onClose,
+            })
+          : null,
+        renderDrawerContent(),
+      ),
+  };
+});
+
+// Compares texts with their blanks, which the default matcher trims and squeezes.
+const asWritten = { normalizer: (text: string) => text };
+
+const list = (children: StudentListEntry[]) => ok({ status: 1, data: children });
+
+interface SetupOptions {
+  children?: FakeReply;
+  replies?: Record<string, FakeReply>;
+  students?: Partial<StudentsState>;
+  logo?: string;
+}
+
+function setup({
+  children = list([AARAV, DIYA]),
+  replies = {},
+  students,
+  logo,
+}: SetupOptions = {}) {
+  const api = createFakeApi({
+    'parent/getStudents': children,
+    'parent/getStudentAttendance': ok({ data: [] }),
+    'parent/getStudentPerformance': ok({ data: [] }),
+    'parent/getStudentNotifications': ok({ data: [] }),
+    'parent/getStudentNews': ok({ data: [] }),
+    ...replies,
+  });
+  const session = createMemorySession({
+    userId: '201',
+    logged_as: 'parent',
+    name: 'Ravi Menon',
+    ...(logo === undefined ? {} : { logo }),
+  });
+  const utils = renderApp({
+    routes: [{ name: 'Login' }, { name: 'Parent' }],
+    api,
+    session,
+    preloadedState: students ? { students: { ...initialStudentsState, ...students } } : undefined,
+  });
+  return { ...utils, api, session };
+}
+
+const openDrawer = () => fireEvent.press(screen.getByTestId('parent.menuButton'));
+const drawer = () => within(screen.getByTestId('parent.drawer'));
+
+// The post settles after the press; letting it settle inside act keeps React's updates in order.
+const send = () => act(async () => fireEvent.press(screen.getByTestId('leave.send')));
+
+async function openLeaveForm() {
+  openDrawer();
+  fireEvent.press(await screen.findByText('Leave Form'));
+  return screen.findByTestId('leave.popup');
+}
+
+describe('ParentDashboard body', () => {
+  it('shows the skeleton until the list arrives, then the first child on the personal tab', async () => {
+    const reply = deferred();
+    const { api } = setup({ children: reply.reply });
+    expect(await screen.findByTestId('parent.skeleton')).toBeTruthy();
+    await waitFor(() => expect(api.callsTo('parent/getStudents')).toEqual([{ parentId: '201' }]));
+
+    await act(async () => reply.resolve(list([AARAV, DIYA])));
+    expect(await screen.findByText('Aarav Menon')).toBeTruthy();
+    expect(screen.queryByTestId('parent.skeleton')).toBeNull();
+    expect(screen.getByText('03/03/2010')).toBeTruthy();
+    expect(screen.getByText('Class & Batch ', asWritten)).toBeTruthy();
+    expect(screen.getByText('10 / A')).toBeTruthy();
+    expect(screen.getByText('Current Addess')).toBeTruthy();
+    expect(screen.getByText('Parent/Guardian Details')).toBeTruthy();
+    for (const label of [' Personal', ' Perfomance', ' Attendance']) {
+      expect(screen.getByText(label, asWritten)).toBeTruthy();
+    }
+    // The personal tab asks for nothing.
+    expect(api.callsTo('parent/getStudentAttendance')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', list([])],
+    ['a failed list request', errorReply(500, { message: 'down' })],
+  ])('shows the empty view for %s', async (_, reply) => {
+    setup({ children: reply });
+    expect(await screen.findByTestId('empty-state')).toBeTruthy();
+    expect(screen.queryByTestId('parent.skeleton')).toBeNull();
+    expect(screen.queryByTestId('parent.bell.badge')).toBeNull();
+  });
+
+  it('never shows a list left in the store by an earlier sign-in', async () => {
+    const reply = deferred();
+    setup({
+      children: reply.reply,
+      students: { loading: false, student_list: [child(900, 'Other Family')] },
+    });
+    expect(await screen.findByTestId('parent.skeleton')).toBeTruthy();
+    expect(screen.queryByText('Other Family')).toBeNull();
+    await act(async () => reply.resolve(list([])));
+    expect(await screen.findByTestId('empty-state')).toBeTruthy();
+    openDrawer();
+    expect(drawer().getByText('Student Name')).toBeTruthy();
+    expect(drawer().queryByText('Other Family')).toBeNull();
+  });
+
+  it('shows the first child when the kept index points past a shorter list', async () => {
+    setup({ students: { index: 4 } });
+    expect(await screen.findByText('Aarav Menon')).toBeTruthy();
+    openDrawer();
+    expect(drawer().getByTestId('parent.menu.child.0.check')).toBeTruthy();
+    expect(drawer().queryByTestId('parent.menu.child.1.check')).toBeNull();
+  });
+
+  it.each([
+    [3, '3'],
+    ['2', '2'],
+    [0, null],
+    [undefined, null],
+  ])('badge for notification_count %p: %p', async (count, shown) => {
+    setup({ children: list([child(101, 'Aarav Menon', { notification_count: count })]) });
+    await screen.findByText('Aarav Menon');
+    const badge = screen.queryByTestId('parent.bell.badge');
+    if (shown === null) expect(badge).toBeNull();
+    else expect(within(badge!).getByText(shown)).toBeTruthy();
+  });
+
+  it('draws the stored logo and the child picture only from web addresses', async () => {
+    setup({
+      logo: 'https://demo.corvane/logo.png',
+      children: list([child(101, 'Aarav Menon', { image: 'https://demo.corvane/a.png' })]),
+    });
+    await screen.findByText('Aarav Menon');
+    await waitFor(() =>
+      expect(screen.getByTestId('parent.logo').props.source).toEqual({
+        uri: 'https://demo.corvane/logo.png',
+      }),
+    );
+    expect(screen.getByTestId('parent.child.picture').props.source).toEqual({
+      uri: 'https://demo.corvane/a.png',
+    });
+  });
+
+  it('uses the default avatar and no logo for missing or unsafe addresses', async () => {
+    setup({
+      logo: 'javascript:alert(1)',
+      children: list([child(101, 'Aarav Menon', { image: '' })]),
+    });
+    await screen.findByText('Aarav Menon');
+    expect(screen.queryByTestId('parent.logo')).toBeNull();
+    expect(screen.getByTestId('parent.child.picture').props.source).not.toHaveProperty('uri');
+  });
+});
+
+describe('ParentDashboard tabs', () => {
+  it('requests attendance each time its tab is shown', async () => {
+    const { api } = setup({
+      replies: { 'parent/getStudentAttendance': ok({ data: [attendance(1, 'algebra', 1)] }) },
+    });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    expect(await screen.findByText('Algebra ', asWritten)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('parent.tab.personal'));
+    expect(await screen.findByText('03/03/2010')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    await screen.findByText('Algebra ', asWritten);
+    expect(api.callsTo('parent/getStudentAttendance')).toEqual([
+      { studentId: 101 },
+      { studentId: 101 },
+    ]);
+  });
+
+  it('keeps the attendance tab across a change of child and loads the new child', async () => {
+    const second = deferred();
+    const { api } = setup({
+      replies: {
+        'parent/getStudentAttendance': (body) =>
+          body.studentId === 101 ? ok({ data: [attendance(1, 'algebra', 1)] }) : second.promise,
+      },
+    });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    await screen.findByText('Algebra ', asWritten);
+
+    openDrawer();
+    fireEvent.press(drawer().getByText('Diya Menon'));
+    expect(await screen.findByTestId('parent.attendance.skeleton')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull(); // the drawer closed
+
+    await act(async () => second.resolve(ok({ data: [attendance(2, 'map reading', 0)] })));
+    expect(await screen.findByText('Map Reading ', asWritten)).toBeTruthy();
+    expect(screen.queryByText('Algebra ', asWritten)).toBeNull();
+    expect(api.callsTo('parent/getStudentAttendance')).toEqual([
+      { studentId: 101 },
+      { studentId: 102 },
+    ]);
+
+    openDrawer();
+    expect(drawer().getByTestId('parent.menu.child.1.check')).toBeTruthy();
+    expect(drawer().queryByTestId('parent.menu.child.0.check')).toBeNull();
+    await openLeaveForm();
+    expect(screen.getByText('Enter The Leave Reason For Diya Menon')).toBeTruthy();
+  });
+
+  it('marks attendance rows Present only for status 1 as a number or text', async () => {
+    const statuses = [1, '1', 0, 2, undefined];
+    setup({
+      replies: {
+        'parent/getStudentAttendance': ok({
+          data: statuses.map((status, i) => attendance(i + 1, `class ${i}`, status)),
+        }),
+      },
+    });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    await screen.findByText('Class 0 ', asWritten);
+    const shown = statuses.map(
+      (_, i) => screen.getByTestId(`parent.attendance.status.${i}`).props.children,
+    );
+    expect(shown).toEqual(['Present', 'Present', 'Absent', 'Absent', 'Absent']);
+    expect(screen.getAllByText(/[^ ] {2}Meera Iyer$/, asWritten)).toHaveLength(5);
+    expect(screen.getAllByText(/[^ ] 10:00-11:00$/, asWritten)).toHaveLength(5);
+  });
+
+  it.each([
+    [1, 'Present'],
+    ['1', 'Present'],
+    [0, 'Absent'],
+    ['0', 'Absent'],
+    [2, 'Absent'],
+    [undefined, 'Absent'],
+    [null, 'Absent'],
+  ])('attendance status %p is %s', (status, text) => {
+    expect(attendanceStatus(status).text).toBe(text);
+  });
+
+  it('fills the performance bar to avg_perf out of 100 and shows the empty view for none', async () => {
+    let reply = ok({
+      data: [{ id: 1, description: 'Unit test', avg_perf: 75, created_date: '2026-12-01' }],
+    });
+    const { api } = setup({ replies: { 'parent/getStudentPerformance': () => reply } });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByTestId('parent.tab.performance'));
+    expect(await screen.findByText('75%')).toBeTruthy();
+    expect(screen.getByText('Unit test')).toBeTruthy();
+    expect(screen.getByText('2026-12-01')).toBeTruthy();
+    expect(screen.getByTestId('parent.performance.fill.0')).toHaveStyle({ width: 150 });
+
+    reply = ok({ data: [] });
+    fireEvent.press(screen.getByTestId('parent.tab.personal'));
+    fireEvent.press(screen.getByTestId('parent.tab.performance'));
+    expect(await screen.findByTestId('empty-state')).toBeTruthy();
+    expect(api.callsTo('parent/getStudentPerformance')).toHaveLength(2);
+  });
+
+  it.each([
+    [75, 0.75],
+    ['40', 0.4],
+    [0, 0],
+    [120, 1],
+    [-5, 0],
+    ['n/a', 0],
+    [undefined, 0],
+  ])('performance bar for avg_perf %p is filled to %p', (avg, fraction) => {
+    expect(performanceFraction(avg)).toBeCloseTo(fraction);
+  });
+});
+
+describe('ParentMenu', () => {
+  it('marks every child bearing the chosen name', async () => {
+    const twin = child(103, 'Diya Menon', { sub_class_id: 'D' });
+    const { store } = setup({ children: list([AARAV, DIYA, twin]) });
+    await screen.findByText('Aarav Menon');
+    openDrawer();
+    fireEvent.press(drawer().getByTestId('parent.menu.child.2'));
+    expect(store.getState().students.index).toBe(2);
+    openDrawer();
+    expect(drawer().getByTestId('parent.menu.child.1.check')).toBeTruthy();
+    expect(drawer().getByTestId('parent.menu.child.2.check')).toBeTruthy();
+    expect(drawer().queryByTestId('parent.menu.child.0.check')).toBeNull();
+    expect(await screen.findByText('10 / D')).toBeTruthy();
+  });
+
+  it('before the list: a placeholder entry, id 0 everywhere and no institute', async () => {
+    const never = deferred();
+    const { store, api, navigationRef } = setup({
+      children: never.reply,
+      students: { index: 1 },
+      replies: { 'parent/createLeaveApplication': ok({ status: 0, message: 'No such student' }) },
+    });
+    openDrawer();
+    expect(await screen.findByText('Student Name')).toBeTruthy();
+    expect(screen.getByText('Ravi Menon')).toBeTruthy();
+    expect(drawer().queryByTestId('parent.menu.institute')).toBeNull();
+
+    await openLeaveForm();
+    expect(screen.getByText('Enter The Leave Reason For ', asWritten)).toBeTruthy();
+    await send();
+    expect(await screen.findByText(' No such student ', asWritten)).toBeTruthy();
+    expect(api.callsTo('parent/createLeaveApplication')).toEqual([{ studentId: 0, reason: null }]);
+    fireEvent.press(screen.getByTestId('leave.cancel'));
+
+    fireEvent.press(drawer().getByText('Student Name'));
+    expect(store.getState().students.index).toBe(0);
+    expect(screen.queryByText('Logout')).toBeNull();
+
+    openDrawer();
+    fireEvent.press(drawer().getByText('Latest News'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('News'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ studentId: 0 });
+  });
+
+  it('opens the institute and the news of the chosen child', async () => {
+    const { navigationRef } = setup({ replies: { getInstituteData: ok({ data: {} }) } });
+    await screen.findByText('Aarav Menon');
+    openDrawer();
+    fireEvent.press(drawer().getByText('Corvane Institute'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Institute'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
+    act(() => navigationRef.goBack());
+    fireEvent.press(await drawer().findByText('Latest News'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('News'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ studentId: 101 });
+  });
+
+  it('signs out: clears the role, then the id, then shows the sign-in form', async () => {
+    const { session, store } = setup({ students: { index: 1 } });
+    await screen.findByText('Diya Menon');
+    openDrawer();
+    fireEvent.press(drawer().getByText('Logout'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    expect(session.writes).toEqual([
+      ['logged_as', ''],
+      ['userId', '0'],
+    ]);
+    expect(session.snapshot()).toMatchObject({ name: 'Ravi Menon', userId: '0', logged_as: '' });
+    expect(store.getState().students.index).toBe(1);
+  });
+});
+
+describe('LeaveFormPopup', () => {
+  const LEAVE = 'parent/createLeaveApplication';
+
+  async function sendReason(text: string) {
+    await openLeaveForm();
+    if (text) fireEvent.changeText(screen.getByTestId('leave.reason'), text);
+    await send();
+  }
+
+  it.each([
+    ['accepted with status 1', ok({ status: 1 }), true],
+    ['accepted with status "1"', ok({ status: '1', message: 'Saved' }), true],
+    ['refused', ok({ status: 0, message: 'Leave already applied' }), false],
+    ['an error reply', errorReply(422, { message: 'Reason is too long' }), false],
+  ])('%s', async (_, reply, accepted) => {
+    const { api } = setup({ replies: { [LEAVE]: reply } });
+    await screen.findByText('Aarav Menon');
+    await sendReason('Fever');
+    await waitFor(() => expect(api.callsTo(LEAVE)).toEqual([{ studentId: 101, reason: 'Fever' }]));
+    if (accepted) {
+      expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('leave.popup')).toBeNull());
+      await openLeaveForm();
+      expect(screen.getByTestId('leave.reason').props.value).toBe('');
+    } else {
+      const message =
+        (reply.kind !== 'noReply' && (reply.body as { message: string }).message) || '';
+      expect(await screen.findByText(` ${message} `, asWritten)).toBeTruthy();
+      expect(screen.getByTestId('leave.reason').props.value).toBe('Fever');
+      expect(screen.queryByTestId('toast.text')).toBeNull();
+    }
+  });
+
+  it('keeps the error line as it was when no reply comes', async () => {
+    let reply: FakeReply = ok({ status: 0, message: 'Try later' });
+    const { api } = setup({
+      replies: { [LEAVE]: () => (typeof reply === 'function' ? noReply : reply) },
+    });
+    await screen.findByText('Aarav Menon');
+    await sendReason('Fever');
+    expect(await screen.findByText(' Try later ', asWritten)).toBeTruthy();
+    reply = () => noReply;
+    await send();
+    await waitFor(() => expect(api.callsTo(LEAVE)).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByTestId('leave.send').props.accessibilityState.busy).toBe(false),
+    );
+    expect(screen.getByText(' Try later ', asWritten)).toBeTruthy();
+  });
+
+  it('sends one post for two quick taps', async () => {
+    const reply = deferred();
+    const { api } = setup({ replies: { [LEAVE]: reply.reply } });
+    await screen.findByText('Aarav Menon');
+    await openLeaveForm();
+    fireEvent.press(screen.getByTestId('leave.send'));
+    fireEvent.press(screen.getByTestId('leave.send'));
+    await act(async () => reply.resolve(ok({ status: 1 })));
+    expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
+    expect(api.callsTo(LEAVE)).toEqual([{ studentId: 101, reason: null }]);
+  });
+
+  it('keeps a refusal message after a later success', async () => {
+    let reply = ok({ status: 0, message: 'Give a reason' });
+    setup({ replies: { [LEAVE]: () => reply } });
+    await screen.findByText('Aarav Menon');
+    await sendReason('');
+    expect(await screen.findByText(' Give a reason ', asWritten)).toBeTruthy();
+    reply = ok({ status: 1 });
+    fireEvent.changeText(screen.getByTestId('leave.reason'), 'Fever');
+    await send();
+    expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
+    await openLeaveForm();
+    expect(screen.getByText(' Give a reason ', asWritten)).toBeTruthy();
+  });
+
+  it.each([
+    ['Cancel', 'leave.cancel'],
+    ['a touch outside', 'leave.outside'],
+  ])('%s closes it keeping the reason', async (_, testID) => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    await openLeaveForm();
+    expect(screen.getByTestId('leave.reason').props.autoFocus).toBe(true);
+    expect(screen.getByPlaceholderText('Type Here ..')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('leave.reason'), 'Wedding');
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(screen.queryByTestId('leave.popup')).toBeNull());
+    fireEvent.press(screen.getByText('Leave Form'));
+    expect((await screen.findByTestId('leave.reason')).props.value).toBe('Wedding');
+  });
+});
+
+describe('ParentDashboard back button', () => {
+  beforeEach(() => exitApp.mockClear());
+
+  it('warns once, then closes the app, also with the drawer open', async () => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    openDrawer();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryByText('Logout')).toBeNull();
+    openDrawer();
+    expect(screen.getByText('Logout')).toBeTruthy();
+    act(() => pressBack());
+    expect(await screen.findByText('Press Again to Exit')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    act(() => pressBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the notifications modal first and opens a new panel each time', async () => {
+    const { api } = setup({
+      children: list([child(101, 'Aarav Menon', { notification_count: 2 })]),
+    });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByTestId('parent.bell'));
+    expect(await screen.findByText('Notifications')).toBeTruthy();
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByText('Notifications')).toBeNull());
+    expect(screen.queryByText('Press Again to Exit')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('parent.bell'));
+    fireEvent.press(await screen.findByTestId('parent.notifications.close'));
+    await waitFor(() => expect(screen.queryByText('Notifications')).toBeNull());
+    expect(api.callsTo('parent/getStudentNotifications')).toEqual([
+      { studentId: 101 },
+      { studentId: 101 },
+    ]);
+
+    act(() => pressBack());
+    expect(await screen.findByText('Press Again to Exit')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the leave form on back before the exit rule', async () => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    await openLeaveForm();
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByTestId('leave.popup')).toBeNull());
+    expect(screen.queryByText('Press Again to Exit')).toBeNull();
+  });
+});

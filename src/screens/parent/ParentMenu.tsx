@@ -1,0 +1,302 @@
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import { colors } from '../../components/styles';
+import { showToast } from '../../platform/toast';
+import { getStudentList, updateIndex } from '../../store/actions';
+import { createLeaveApplication } from '../../store/directPosts';
+import { useAppDispatch } from '../../store';
+import type { Id, StudentListEntry } from '../../store/types';
+import { isRecord, isStatusOne } from '../../store/workers/deps';
+import { useChildren } from './children';
+import LeaveFormPopup from './LeaveFormPopup';
+
+const background = require('../../assets/images/bg_main.png');
+const parentPicture = require('../../assets/images/avatar.png');
+
+/** Stands in for the children until the list arrives; a tap on it chooses position 0. */
+const PLACEHOLDER_CHILD: StudentListEntry = { name: 'Student Name' };
+
+interface Shown {
+  entries: StudentListEntry[];
+  chosenId: Id;
+  chosenName: string | undefined;
+  instituteId: Id | undefined;
+  instituteName: string | undefined;
+}
+
+const BEFORE_LIST: Shown = {
+  entries: [PLACEHOLDER_CHILD],
+  chosenId: 0,
+  chosenName: undefined,
+  instituteId: undefined,
+  instituteName: undefined,
+};
+
+const hasInstitute = (id: Id | undefined): id is Id =>
+  id !== undefined && id !== null && String(id).trim() !== '' && String(id).trim() !== '0';
+
+const messageOf = (body: unknown): string | undefined =>
+  isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
+
+export interface ParentMenuProps {
+  /** Closes the dashboard's drawer. */
+  closedrawer: () => void;
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text style={local.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function Entry({
+  icon,
+  text,
+  onPress,
+  testID,
+  checked = false,
+}: {
+  icon: React.ReactNode;
+  text: string;
+  onPress: () => void;
+  testID: string;
+  checked?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={checked ? { checked: true } : undefined}
+      testID={testID}
+    >
+      <View style={local.entryIcon}>{icon}</View>
+      <Text style={local.entryText} numberOfLines={2}>
+        {text}
+      </Text>
+      {checked ? (
+        <FontAwesome
+          name="check-circle"
+          style={local.check}
+          accessibilityLabel="Chosen"
+          testID={`${testID}.check`}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Drawer content of the parent dashboard: requests the children once and switches between them. */
+export default function ParentMenu({ closedrawer }: ParentMenuProps) {
+  const { session, api } = useServices();
+  const dispatch = useAppDispatch();
+  const nav = useAppNavigation();
+  const { children, chosen } = useChildren();
+  const [parentName, setParentName] = useState<string | null>(null);
+
+  const [popupOpen, setPopupOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  const [errorLine, setErrorLine] = useState('');
+  // The state flag arrives a render late; two taps in one frame must still make one post.
+  const sendingNow = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const name = await session.read('name').catch(() => null);
+      const userId = await session.read('userId').catch(() => null);
+      if (!live) return;
+      setParentName(name);
+      dispatch(getStudentList({ parentId: userId }));
+    })();
+    return () => {
+      live = false;
+    };
+    // Once per dashboard: the list is not reloaded on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The menu asks for the list once, so an empty list here means nothing was shown before:
+  // the placeholder stays.
+  const shown: Shown =
+    children.length > 0
+      ? {
+          entries: children,
+          chosenId: chosen?.id ?? 0,
+          chosenName: chosen?.name,
+          instituteId: chosen?.instituteId,
+          instituteName: chosen?.instituteName,
+        }
+      : BEFORE_LIST;
+
+  const closePopup = useCallback(() => setPopupOpen(false), []);
+
+  const poster = useMemo(
+    () => ({
+      postJson: (path: string, body: Record<string, unknown>) => api.post(path, body),
+    }),
+    [api],
+  );
+
+  const signOut = async () => {
+    const clearRole = session.write('logged_as', '');
+    try {
+      await session.write('userId', '0');
+    } catch {
+      showToast({
+        text: 'Could not sign out. Please try again.',
+        buttonText: 'Okay',
+        type: 'danger',
+      });
+      return;
+    } finally {
+      clearRole.catch(() => undefined);
+    }
+    nav.goTo('Login');
+  };
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const result = await createLeaveApplication(
+        { studentId: shown.chosenId, reason: reason === '' ? null : reason },
+        poster,
+      );
+      if (result.kind === 'ok' && isRecord(result.body) && isStatusOne(result.body.status)) {
+        setPopupOpen(false);
+        setReason('');
+        showToast({ text: 'Leave Form SUbmitted', buttonText: 'Okay', type: 'success' });
+      } else if (result.kind !== 'noReply') {
+        // A refusal or an error reply; without any reply the line keeps what it said.
+        const message = messageOf(result.body);
+        if (message !== undefined) setErrorLine(message);
+      }
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  };
+
+  const actions = (
+    <View>
+      <Heading text="Actions" />
+      {hasInstitute(shown.instituteId) ? (
+        <Entry
+          icon={<FontAwesome name="university" style={local.icon} />}
+          text={shown.instituteName ?? ''}
+          onPress={() => nav.goTo('Institute', { id: shown.instituteId })}
+          testID="parent.menu.institute"
+        />
+      ) : null}
+      <Entry
+        icon={<MaterialCommunityIcons name="newspaper" style={local.icon} />}
+        text="Latest News"
+        onPress={() => nav.goTo('News', { studentId: shown.chosenId })}
+        testID="parent.menu.news"
+      />
+      <Entry
+        icon={<MaterialCommunityIcons name="file" style={local.icon} />}
+        text="Leave Form"
+        onPress={() => setPopupOpen(true)}
+        testID="parent.menu.leave"
+      />
+      <Entry
+        icon={<MaterialCommunityIcons name="logout" style={local.icon} />}
+        text="Logout"
+        onPress={signOut}
+        testID="parent.menu.logout"
+      />
+    </View>
+  );
+
+  return (
+    <View style={local.menu} testID="parent.menu">
+      <ImageBackground source={background} style={local.profile} resizeMode="cover">
+        <Image
+          source={parentPicture}
+          style={local.parentPicture}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={local.parentName} numberOfLines={1} testID="parent.menu.name">
+          {parentName ?? ''}
+        </Text>
+      </ImageBackground>
+      <FlatList
+        data={shown.entries}
+        keyExtractor={(item, i) => `${String(item.id ?? '')}:${i}`}
+        ListHeaderComponent={<Heading text="Students" />}
+        renderItem={({ item, index }) => (
+          <Entry
+            icon={<FontAwesome name="user" style={local.icon} />}
+            text={item.name ?? ''}
+            // Children may share a name; every entry bearing the chosen name is marked.
+            checked={shown.chosenName !== undefined && item.name === shown.chosenName}
+            onPress={() => {
+              dispatch(updateIndex(index));
+              closedrawer();
+            }}
+            testID={`parent.menu.child.${index}`}
+          />
+        )}
+        ListFooterComponent={actions}
+      />
+      <LeaveFormPopup
+        visible={popupOpen}
+        childName={shown.chosenName}
+        reason={reason}
+        onChangeReason={setReason}
+        errorLine={errorLine}
+        sending={sending}
+        onClose={closePopup}
+        onSend={send}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  profile: {
+    height: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  parentPicture: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  parentName: { marginTop: 8, color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  heading: {
+    paddingHorizontal: 14,
+    paddingTop: 16,
+    paddingBottom: 6,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.muted,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    minHeight: 46,
+  },
+  entryPressed: { backgroundColor: '#f1f2f6' },
+  entryIcon: { width: 26, alignItems: 'flex-start' },
+  icon: { fontSize: 18, color: colors.header },
+  entryText: { flex: 1, fontSize: 15, color: colors.text },
+  check: { fontSize: 18, color: '#2e9e5b', marginLeft: 6 },
+});

@@ -1,0 +1,30 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
+import { parentStyles as s } from './parentStyles';
+
+function SkeletonRow() {
+  return (
+    <View style={[s.listRow, local.row]}>
+      <ShimmerPlaceholder autoRun visible={false} style={local.note} />
+      <ShimmerPlaceholder autoRun visible={false} style={local.bar} />
+    </View>
+  );
+}
+
+/** Two rows shaped like performance rows while the request runs. */
+export default function PerformanceSkeleton() {
+  return (
+    <View testID="parent.performance.skeleton">
+      <SkeletonRow />
+      <SkeletonRow />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'column' },
+  note: { width: '60%', height: 12, borderRadius: 4, marginBottom: 10 },
+  bar: { width: 200, height: 10, borderRadius: 5 },
+});

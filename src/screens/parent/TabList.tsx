@@ -1,0 +1,54 @@
+import React from 'react';
+import { FlatList, View } from 'react-native';
+
+import EmptyStateView from '../../components/EmptyStateView';
+import type { Id } from '../../store/types';
+import { Band, show } from './PersonalTab';
+import { parentStyles as s } from './parentStyles';
+
+interface TabListProps<T> {
+  testID: string;
+  /** The child's picture, scrolled with the list. */
+  header: React.ReactNode;
+  band: string;
+  fetching: boolean;
+  entries: T[];
+  skeleton: React.ReactElement;
+  renderRow: (entry: T, position: number) => React.ReactElement;
+}
+
+/** A tab's server list: its skeleton while fetching, the empty view when none came back. */
+export default function TabList<T extends { id?: Id }>({
+  testID,
+  header,
+  band,
+  fetching,
+  entries,
+  skeleton,
+  renderRow,
+}: TabListProps<T>) {
+  return (
+    <FlatList
+      testID={testID}
+      data={fetching ? [] : entries}
+      // Ids should be unique, but a repeated one must not merge two rows.
+      keyExtractor={(item, i) => `${show(item.id)}:${i}`}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      ListHeaderComponent={
+        <>
+          {header}
+          <Band text={band} />
+        </>
+      }
+      ListEmptyComponent={
+        fetching ? (
+          skeleton
+        ) : (
+          <View style={s.emptyBox}>
+            <EmptyStateView />
+          </View>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import { useMemo, useState } from 'react';
+
+import { safeLinkTarget } from '../../platform/links';
+import { useAppSelector } from '../../store';
+import { selectChosenChild } from '../../store/selectors';
+import { asList } from '../../store/shape';
+import type { StudentListEntry } from '../../store/types';
+
+export interface ChildrenState {
+  /** Children loaded while this dashboard lives, in server order. */
+  children: StudentListEntry[];
+  chosen: StudentListEntry | undefined;
+  /** The children list of this dashboard has not come back yet. */
+  pending: boolean;
+}
+
+/**
+ * The parent's children as the dashboard and its menu use them. The store keeps the list of an
+ * earlier sign-in, which may be another parent's, so only a list that arrived after the caller
+ * was created counts; until this dashboard's own request has ended the caller shows nothing of it.
+ */
+export function useChildren(): ChildrenState {
+  const studentList = useAppSelector((s) => s.students.student_list);
+  const error = useAppSelector((s) => s.students.error);
+  const loading = useAppSelector((s) => s.students.loading);
+  // The first child stands in when `index`, which outlives sign-out, points past a shorter list.
+  const chosen = useAppSelector(selectChosenChild);
+  const [atCreation] = useState({ studentList, error });
+
+  const fresh = studentList !== atCreation.studentList;
+  // Every list request replaces `error`, so a new value means ours has at least started.
+  const requested = loading || fresh || error !== atCreation.error;
+  const children = useMemo(
+    () => (fresh ? asList<StudentListEntry>(studentList) : []),
+    [fresh, studentList],
+  );
+  return { children, chosen: fresh ? chosen : undefined, pending: !requested || loading };
+}
+
+/** Server pictures are loaded only from web addresses; anything else gets the app's own. */
+export function pictureUri(address: unknown): string | null {
+  const target = safeLinkTarget(address);
+  return target && /^https?:/i.test(target) ? target : null;
+}
+
+/** Unread notifications of a child as a number; the server sends it as a number or a text. */
+export function badgeCount(count: unknown): number {
+  const n = typeof count === 'number' ? count : Number(count);
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
