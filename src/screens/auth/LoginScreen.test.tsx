@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
+import { exitApp, pressBack } from '../../platform/backButton.fake';
 import { deferred, errorReply, ok, createFakeApi } from '../../test/fakeApi';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
 import { createMemorySession } from '../../store/SessionStore';
@@ -149,7 +150,7 @@ describe('parent popup', () => {
     return screen.findByTestId('parentLogin.phone');
   };
 
-  it('keeps the typed texts and the last error across an outside touch and a reopen', async () => {
+  it('keeps the typed texts and the last error across an outside touch; close icon and back close it too', async () => {
     const second = deferred();
     const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
     renderApp({ api });
@@ -181,6 +182,11 @@ describe('parent popup', () => {
 
     fireEvent.press(screen.getByTestId('parentLogin.close'));
     await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
+
+    await openPopup();
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('sends absent fields when nothing was typed', async () => {

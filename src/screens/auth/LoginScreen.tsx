@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services';
+import { addBackListener } from '../../platform/backButton';
 import { showBanner } from '../../platform/banner';
 import { useStatusBar } from '../../platform/statusBar';
 import { parentSignInRequest, signInRequest } from '../../store/actions';
@@ -107,6 +108,16 @@ export default function LoginScreen() {
   }, [dispatch, parentPhone, parentPassword]);
 
   const closePopup = () => setPopupOpen(false);
+
+  // The phone's Modal turns a back press into a close by itself; the web build's back action
+  // and Escape key reach the app's back listeners instead.
+  useEffect(() => {
+    if (!popupOpen) return undefined;
+    return addBackListener(() => {
+      setPopupOpen(false);
+      return true;
+    });
+  }, [popupOpen]);
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={local.screen}>
