@@ -175,7 +175,12 @@ export default function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         testID="home.scroll"
       >
-        <ImageBackground source={bandPicture} resizeMode="cover" style={local.band}>
+        <ImageBackground
+          source={bandPicture}
+          resizeMode="cover"
+          style={local.band}
+          imageStyle={local.fill}
+        >
           <View style={local.logoArea}>
             {logoSource ? (
               <Image
@@ -248,6 +253,8 @@ export default function HomeScreen() {
 }
 
 const local = StyleSheet.create({
+  // Without a size of its own the picture takes its natural height on the web build.
+  fill: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: colors.header },
   menuPicture: { width: 26, height: 26 },
   logoSlot: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -269,7 +276,7 @@ const local = StyleSheet.create({
   badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
   body: { flex: 1, backgroundColor: '#f3f4f8' },
   bodyContent: { paddingBottom: 24 },
-  band: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 18 },
+  band: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 18, overflow: 'hidden' },
   logoArea: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
   instituteLogo: { width: '100%', height: 100 },
   search: {

@@ -168,7 +168,12 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
 
   return (
     <View style={local.page} testID="menu">
-      <ImageBackground source={bandPicture} resizeMode="cover" style={local.profile}>
+      <ImageBackground
+        source={bandPicture}
+        resizeMode="cover"
+        style={local.profile}
+        imageStyle={local.fill}
+      >
         <SafeAreaView edges={['top']} style={local.profileInner}>
           <View style={local.avatar}>
             {picture ? (
@@ -208,8 +213,10 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
 }
 
 const local = StyleSheet.create({
+  // Without a size of its own the picture takes its natural height on the web build.
+  fill: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: colors.white },
-  profile: { width: '100%' },
+  profile: { width: '100%', overflow: 'hidden' },
   profileInner: { alignItems: 'center', paddingTop: 24, paddingBottom: 18, paddingHorizontal: 12 },
   avatar: {
     width: 100,
