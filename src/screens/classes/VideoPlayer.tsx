@@ -140,7 +140,15 @@ function PlayerSurface({ address, active }: { address: string | null; active: bo
 
 const local = StyleSheet.create({
   area: { width: '100%', height: 400, backgroundColor: '#000000', overflow: 'hidden' },
-  video: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+  // Explicit size: the web build's video element would otherwise keep its own intrinsic width.
+  video: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: '#000000',
+  },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   toolbar: { color: '#ffffff', fontSize: 12, opacity: 0.8 },
 });

@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, openApp, screenshot, signInAsStudent, setupHarness, type AppPage } from './harness';
+
+// E2E_DIST points the server at another web build (a private one while building).
+const harness = setupHarness(process.env.E2E_DIST ? { distDir: process.env.E2E_DIST } : {});
+
+const TIMEOUT = 20_000;
+
+async function openDashboard(): Promise<AppPage> {
+  const app = await openApp(harness.browser, harness.server);
+  await app.page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+  await signInAsStudent(app.page);
+  await app.page.getByTestId('home.tile.videos').waitFor({ timeout: TIMEOUT });
+  return app;
+}
+
+/** The visible one of the stacked detail pages (the ones below stay mounted). */
+const topDetail = (page: Page) => page.getByTestId('detail').locator('visible=true');
+
+const videoState = (page: Page) =>
+  topDetail(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({
+      src: v.currentSrc,
+      paused: v.paused,
+      time: v.currentTime,
+      duration: v.duration,
+      ready: v.readyState,
+    }));
+
+/** Waits until the page on top shows the recording titled `title`. */
+const showsRecording = (page: Page, title: string) =>
+  page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('[data-testid="detail.title"]')].some(
+        (e) => (e as HTMLElement).offsetParent !== null && e.textContent === wanted,
+      ),
+    title,
+    { timeout: TIMEOUT },
+  );
+
+async function controls(page: Page) {
+  const detail = topDetail(page);
+  // The controls hide while the video plays; a tap on the picture brings them back.
+  if (await detail.getByTestId('player.reveal').isVisible()) {
+    await detail.getByTestId('player.reveal').click();
+  }
+  return detail;
+}
+
+describe('classes and recordings', () => {
+  it('lists the online classes with their times and opens a class outside the app', async () => {
+    const app = await openDashboard();
+    try {
+      await app.page.getByTestId('home.tile.classes').click();
+      await app.page
+        .getByRole('heading', { name: 'ONLINE CLASSES', exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await app.page.getByTestId('listing.row.0').waitFor({ timeout: TIMEOUT });
+      const first = await app.page.getByTestId('listing.row.0.text').innerText();
+      assert.match(first, /\d{1,2}:\d{2}-\d{1,2}:\d{2}/);
+      await screenshot(app.page, 'classes-list');
+
+      // The class link opens in a new tab; the list stays as it was.
+      await app.context.route('https://meet.corvane.example/**', (route) =>
+        route.fulfill({ body: 'class room' }),
+      );
+      const opened = app.context.waitForEvent('page');
+      await app.page.getByTestId('listing.row.0.picture').click();
+      const tab = await opened;
+      await tab.waitForURL(/^https:\/\/meet\.corvane\.example\//, { timeout: TIMEOUT });
+      await tab.close();
+      await app.page.getByTestId('listing.row.0').waitFor();
+
+      await app.page.getByTestId('header.back').click();
+      await app.page.getByTestId('home.tile.videos').waitFor({ timeout: TIMEOUT });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('plays a recording, books it and keeps it booked, and moves through similar videos', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    try {
+      const listBodies: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/getStudentRecordings'))
+          listBodies.push(request.postDataJSON());
+      });
+      await page.getByTestId('home.tile.videos').click();
+      await page
+        .getByRole('heading', { name: 'ONLINE VIDEOS', exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('videos.row.0').waitFor({ timeout: TIMEOUT });
+      // The list asks without a page: the whole list, no paging.
+      // (The dashboard's own page-1 request may still be under way when the list opens.)
+      assert.deepEqual(listBodies.at(-1), { studentId: DEMO.student.id });
+      await screenshot(page, 'recordings-list');
+      const firstTitle = (await page.getByTestId('videos.row.0.text').innerText()).split('\n')[0];
+
+      await page.getByTestId('videos.row.0.picture').click();
+      const detail = topDetail(page);
+      await detail.getByTestId('detail.title').waitFor({ timeout: TIMEOUT });
+      assert.equal(await detail.getByTestId('detail.title').innerText(), firstTitle);
+
+      // The seeded lesson loads and plays.
+      await page.waitForFunction(
+        () => {
+          const v = [...document.querySelectorAll('video')].find((e) => e.offsetParent !== null);
+          return !!v && v.readyState >= 2 && !v.paused && v.currentTime > 0.3;
+        },
+        undefined,
+        { timeout: TIMEOUT },
+      );
+      const playing = await videoState(page);
+      assert.match(playing.src, /^http:\/\/127\.0\.0\.1:\d+\/.+\.(mp4|webm)/);
+      await screenshot(page, 'detail-playing');
+
+      // Pause keeps the position.
+      await (await controls(page)).getByLabel('Pause', { exact: true }).click();
+      const paused = await videoState(page);
+      assert.equal(paused.paused, true);
+      await page.waitForTimeout(600);
+      const stillPaused = await videoState(page);
+      assert.equal(stillPaused.time, paused.time);
+      await detail.getByLabel('Play', { exact: true }).waitFor();
+
+      // Seek by dragging the bar to three quarters.
+      const bar = detail.getByTestId('player.seek');
+      const box = (await bar.boundingBox())!;
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        () => {
+          const v = [...document.querySelectorAll('video')].find((e) => e.offsetParent !== null);
+          return !!v && Math.abs(v.currentTime / v.duration - 0.75) < 0.08;
+        },
+        undefined,
+        { timeout: TIMEOUT },
+      );
+      const sought = await videoState(page);
+      const shown = await detail.getByTestId('player.elapsed').innerText();
+      assert.equal(shown, `0:${String(Math.floor(sought.time)).padStart(2, '0')}`);
+      await screenshot(page, 'detail-paused-after-seek');
+
+      // Booking: the banner once, the red bar.
+      await detail.getByTestId('detail.book').click();
+      await page.getByText('Appointment Booked Successfully').waitFor({ timeout: TIMEOUT });
+      await detail.getByTestId('detail.booked').waitFor({ timeout: TIMEOUT });
+      // The envelope icon is a font glyph ahead of the text.
+      assert.match(await detail.getByTestId('detail.booked').innerText(), /\nAlready Booked$/);
+      assert.equal((await harness.server.received('Appointment booking')).length, 1);
+      await screenshot(page, 'detail-booked');
+
+      // Back to the list and in again: the server's own bookings keep it red.
+      await page
+        .getByText('Appointment Booked Successfully')
+        .waitFor({ state: 'hidden', timeout: TIMEOUT });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('videos.row.0').waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('videos.row.0.text').click();
+      await topDetail(page).getByTestId('detail.booked').waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByText('Appointment Booked Successfully').count(), 0);
+
+      // Texts push: back returns to this page, with its own recording.
+      const similarTitle = (
+        await topDetail(page).getByTestId('detail.similar.0.text').innerText()
+      ).split('\n')[0];
+      await topDetail(page).getByTestId('detail.similar.0.text').click();
+      await showsRecording(page, similarTitle);
+      await topDetail(page).getByTestId('detail.book').waitFor({ timeout: TIMEOUT });
+      await screenshot(page, 'detail-pushed');
+      await page.keyboard.press('Escape');
+      await topDetail(page).getByTestId('detail.booked').waitFor({ timeout: TIMEOUT });
+      await showsRecording(page, firstTitle);
+
+      // The picture replaces: back then skips this page and returns to the list.
+      await topDetail(page).getByTestId('detail.similar.0.picture').click();
+      await showsRecording(page, similarTitle);
+      await page.keyboard.press('Escape');
+      await page
+        .getByRole('heading', { name: 'ONLINE VIDEOS', exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('videos.row.0').waitFor({ state: 'visible', timeout: TIMEOUT });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
