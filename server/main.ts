@@ -75,6 +75,10 @@ async function main(): Promise<void> {
   console.log(`  app:   ${server.url}/`);
   console.log(`  inbox: ${server.url}/inbox (what the app has sent)`);
   console.log(`  API:   ${server.url}/administrator/api/`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(values.host)) {
+    // The API identifies students by id alone, as the app expects; keep it off open networks.
+    console.warn(`Listening on ${values.host}: anyone who can reach it can read the demo data.`);
+  }
   console.log('Demo sign-ins:');
   for (const line of demoCredentials()) console.log(line);
 
