@@ -99,7 +99,7 @@ const local = StyleSheet.create({
   list: { paddingVertical: 6 },
   emptyList: { flexGrow: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12 },
-  thumb: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.lightGrey },
+  thumb: { width: 64, height: 64, borderRadius: 8 },
   body: { flex: 1, marginLeft: 12 },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   desc: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.muted },

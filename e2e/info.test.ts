@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  type AppPage,
+  DEMO,
+  openApp,
+  screenshot,
+  signInAsParent,
+  signInAsStudent,
+  setupHarness,
+} from './harness';
+
+// A private web build can be tested with E2E_DIST_DIR; the shared dist/ otherwise.
+const harness = setupHarness(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+
+const posted = (page: Page, path: string) =>
+  page.waitForRequest(
+    (request: Request) =>
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname === `/administrator/api/${path}`,
+  );
+
+const bodyOf = async (request: Promise<Request>) => (await request).postDataJSON() as unknown;
+
+/** Mail and phone links the app hands to the browser, which tries and fails to load them. */
+function recordOpenedLinks(app: AppPage): string[] {
+  const opened: string[] = [];
+  app.context.on('request', (request: Request) => {
+    if (/^(mailto|tel):/.test(request.url())) opened.push(request.url());
+  });
+  return opened;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function waitUntil(done: () => boolean, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Drags across the page the way a finger swipes. */
+async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const steps = 14;
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(
+      from[0] + ((to[0] - from[0]) * i) / steps,
+      from[1] + ((to[1] - from[1]) * i) / steps,
+    );
+  }
+  await page.mouse.up();
+}
+
+describe('information screens', () => {
+  it('student: news from the dashboard tile, study materials with the viewer, the institute', async () => {
+    const app = await openApp(harness.browser, harness.server);
+    const { page } = app;
+    try {
+      const opened = recordOpenedLinks(app);
+      await signInAsStudent(page);
+
+      // News for the signed-in student, with the id sent as a number and no markup shown.
+      const newsBody = bodyOf(posted(page, 'parent/getStudentNews'));
+      await page.getByTestId('home.tile.news').click();
+      assert.deepEqual(await newsBody, { studentId: DEMO.student.id });
+      await heading(page, 'Latest News').waitFor();
+      const news = page.getByTestId('news.list');
+      await news.getByText('Annual Day on Saturday').waitFor();
+      const text = await news.innerText();
+      assert.match(text, /Our Annual Day celebration is on Saturday/);
+      assert.match(text, /2 hours ago/);
+      assert.doesNotMatch(text, /<|>/);
+      await screenshot(page, 'info-news-student');
+      await page.getByTestId('header.back').last().click();
+
+      // Study materials: the grid at two columns, then the first material's three pictures.
+      const materialsBody = bodyOf(posted(page, 'getStudyMaterials'));
+      await page.getByTestId('home.tile.materials').click();
+      assert.deepEqual(await materialsBody, { studentId: String(DEMO.student.id) });
+      await heading(page, 'Study Materials').waitFor();
+      await page.getByTestId('study.material.2').waitFor();
+      const [first, second, third] = await Promise.all(
+        [0, 1, 2].map((i) => page.getByTestId(`study.material.${i}`).boundingBox()),
+      );
+      assert.ok(first && second && third);
+      assert.equal(first.y, second.y, 'two cells share the first row');
+      assert.ok(third.y > first.y && third.x === first.x, 'the third cell starts the next row');
+      assert.ok(first.width >= 130);
+      await screenshot(page, 'info-study-materials');
+
+      await page.getByTestId('study.material.0').click();
+      const count = page.getByTestId('viewer.count');
+      await count.waitFor();
+      assert.equal(await count.innerText(), '1 / 3');
+      await page.waitForTimeout(600); // the layer slides in
+      await screenshot(page, 'info-viewer-first');
+      await drag(page, [300, 400], [40, 400]);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="viewer.count"]')?.textContent === '2 / 3',
+      );
+      await screenshot(page, 'info-viewer-second');
+      await drag(page, [180, 300], [180, 700]);
+      await page.getByTestId('viewer').waitFor({ state: 'detached' });
+
+      // The back button closes the viewer, not the screen.
+      await page.getByTestId('study.material.1').click();
+      assert.equal(await count.innerText(), '1 / 2');
+      await page.goBack();
+      await page.getByTestId('viewer').waitFor({ state: 'detached' });
+      assert.ok(await heading(page, 'Study Materials').isVisible());
+      await page.getByTestId('header.back').last().click();
+
+      // The institute from the side menu: its rows open mail and the dialler.
+      await page.getByTestId('home.menu').click();
+      const instituteBody = bodyOf(posted(page, 'getInstituteData'));
+      await page.getByTestId('menu.institute').click();
+      assert.deepEqual(await instituteBody, { instituteId: 1 });
+      await page.getByTestId('institute.name').getByText('Corvane Knowledge Academy').waitFor();
+      await screenshot(page, 'info-institute-student');
+      await page.getByTestId('institute.email').click();
+      await page.getByTestId('institute.phone').click();
+      await waitUntil(() => opened.length === 2);
+      assert.deepEqual(opened, ['mailto:office@corvane.example', 'tel:+914844001234']);
+      assert.ok(await page.getByText(' Powered by Corvane Academies ').isVisible());
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('parent: news for the chosen child and the institute from the side menu', async () => {
+    const app = await openApp(harness.browser, harness.server);
+    const { page } = app;
+    try {
+      const children = posted(page, 'parent/getStudents');
+      await signInAsParent(page);
+      const list = (await (await (await children).response())?.json()) as {
+        data: { id: number }[];
+      };
+      const chosen = list.data[1].id;
+
+      await page.getByTestId('parent.menuButton').click();
+      await page.getByTestId('parent.menu.child.1').click();
+      if (!(await page.getByTestId('parent.menu.news').isVisible())) {
+        await page.getByTestId('parent.menuButton').click();
+      }
+      const newsBody = bodyOf(posted(page, 'parent/getStudentNews'));
+      await page.getByTestId('parent.menu.news').click();
+      assert.deepEqual(await newsBody, { studentId: chosen });
+      await page.getByTestId('news.list').getByText('Holiday on Monday').waitFor();
+      await screenshot(page, 'info-news-parent');
+      await page.getByTestId('header.back').last().click();
+
+      await page.getByTestId('parent.menuButton').click();
+      const instituteBody = bodyOf(posted(page, 'getInstituteData'));
+      await page.getByTestId('parent.menu.institute').click();
+      assert.deepEqual(await instituteBody, { instituteId: 1 });
+      await page
+        .getByTestId('institute.address')
+        .getByText(/Kerala 682031/)
+        .waitFor();
+      await screenshot(page, 'info-institute-parent');
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
