@@ -7,7 +7,15 @@ import { openLink } from '../../platform/links';
 import { deferred, ok } from '../../test/fakeApi';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
 import HomeRows, { type HomeRowsProps } from './HomeRows';
-import { CLASSES, DETAILS, homeRoutes, STUDENT_SESSION, studentApi, VIDEOS } from './testing';
+import {
+  CLASSES,
+  DETAILS,
+  drawerIsOpen,
+  homeRoutes,
+  STUDENT_SESSION,
+  studentApi,
+  VIDEOS,
+} from './testing';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
@@ -186,6 +194,17 @@ describe('exit rule', () => {
     act(() => pressBack());
     expect(toast()?.props.children).toBe('Press Again to Exit');
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('an open side menu closes first and the press does not count', async () => {
+    renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api: studentApi() });
+    fireEvent.press(await screen.findByTestId('home.menu'));
+    await waitFor(() => expect(drawerIsOpen()).toBe(true));
+    act(() => pressBack());
+    await waitFor(() => expect(drawerIsOpen()).toBe(false));
+    expect(toast()).toBeNull();
+    act(() => pressBack());
+    expect(toast()?.props.children).toBe('Press Again to Exit');
   });
 
   it('a screen over the dashboard goes back as usual, without a toast', async () => {

@@ -1,4 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
@@ -93,10 +94,18 @@ export default function HomeScreen() {
   const [studentId, setStudentId] = useState<string | null>(null);
 
   useStatusBar();
+  const drawerStatus = useDrawerStatus();
   useExitRule(() => {
-    if (!notificationsOpen) return false;
-    setNotificationsOpen(false);
-    return true;
+    if (notificationsOpen) {
+      setNotificationsOpen(false);
+      return true;
+    }
+    // On the phone the open drawer takes the press itself; the browser's back needs this.
+    if (drawerStatus === 'open') {
+      moves.closeDrawer();
+      return true;
+    }
+    return false;
   });
 
   // Every new details record (one arrives after each focus of the student area) reloads the rows.

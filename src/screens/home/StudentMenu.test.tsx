@@ -6,17 +6,11 @@ import type { StudentDetails } from '../../store/types';
 import { deferred, ok } from '../../test/fakeApi';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
-import { DETAILS, homeRoutes, STUDENT_SESSION, studentApi } from './testing';
+import { DETAILS, drawerIsOpen, homeRoutes, STUDENT_SESSION, studentApi } from './testing';
 
 // The drawer's slide runs on the UI thread, which Jest does not animate, so its content stays
 // marked hidden after it opens; queries of the menu include hidden elements.
 const hidden = { includeHiddenElements: true };
-
-const drawerIsOpen = () => {
-  const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'Drawer');
-  const history = (drawer?.state as { history?: { type: string }[] } | undefined)?.history ?? [];
-  return history.some((entry) => entry.type === 'drawer');
-};
 
 const openMenu = async () => {
   fireEvent.press(await screen.findByTestId('home.menu'));

@@ -1,3 +1,4 @@
+import { navigationRef } from '../../app/navigation';
 import type { RenderAppOptions } from '../../test/renderApp';
 import { createFakeApi, ok, type FakeReply } from '../../test/fakeApi';
 import type {
@@ -93,3 +94,10 @@ export const STUDENT_SESSION = {
   name: 'Asha Menon',
   image: 'https://demo.example/images/asha.png',
 };
+
+/** Whether the student area's side drawer is open, read from the navigation state. */
+export function drawerIsOpen(): boolean {
+  const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'Drawer');
+  const history = (drawer?.state as { history?: { type: string }[] } | undefined)?.history ?? [];
+  return history.some((entry) => entry.type === 'drawer');
+}
