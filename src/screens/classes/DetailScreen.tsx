@@ -112,8 +112,9 @@ function DetailPage({ recordId }: { recordId: Id }) {
   }, [session, page, dispatch, recordId, whenSettled]);
 
   // Loads when the page is first shown and again each time it comes back on top after a pushed
-  // page: the record is asked for anew (a booking made meanwhile then shows), while the page
-  // keeps showing and playing its own copy until the answer arrives.
+  // page, since the pushed page replaced the slice's record: the record is asked for anew (a
+  // booking made meanwhile then shows). Meanwhile the texts show the spinner and the player keeps
+  // this page's own video where it was paused.
   useFocusEffect(
     useCallback(() => {
       void load();
