@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { addBackListener, exitApp } from '../platform/backButton';
 import { showToast } from '../platform/toast';
@@ -12,7 +12,9 @@ import { showToast } from '../platform/toast';
 export function useExitRule(beforeExit?: () => boolean): void {
   const presses = useRef(0);
   const before = useRef(beforeExit);
-  before.current = beforeExit;
+  useEffect(() => {
+    before.current = beforeExit;
+  });
 
   useFocusEffect(
     useCallback(

@@ -24,6 +24,10 @@ export function showHostedDialog(request: DialogRequest): void {
   listener?.(request);
 }
 
+function dropPending(): void {
+  pending = null;
+}
+
 /** Draws confirmation dialogs where the platform has no native one (the web build, tests). */
 export function DialogHost() {
   const [request, setRequest] = useState<DialogRequest | null>(pending);
@@ -35,7 +39,7 @@ export function DialogHost() {
   }, []);
   if (!request) return null;
   const close = () => {
-    pending = null;
+    dropPending();
     setRequest(null);
   };
   return (
