@@ -267,7 +267,9 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
 const local = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
   profile: {
+    width: '100%',
     height: 150,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

@@ -25,7 +25,13 @@ export const parentStyles = StyleSheet.create({
   rowColon: { width: 18, textAlign: 'center', color: colors.muted, fontSize: 14 },
   rowValue: { flex: 1, textAlign: 'left', color: colors.text, fontSize: 14 },
   rowValueBox: { flex: 1, justifyContent: 'center' },
-  cover: { width: '100%', height: 170, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    width: '100%',
+    height: 170,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatar: {
     width: 120,
     height: 120,

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, openApp, screenshot, signInAsParent, setupHarness } from './harness';
+
+// E2E_DIST_DIR lets a developer test a private web build instead of dist/.
+const harness = setupHarness(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+
+const drawerLeft = (page: Page) =>
+  page.getByTestId('parent.menu').evaluate((el) => Math.round(el.getBoundingClientRect().left));
+
+/** Waits until the drawer has slid fully in (left edge 0) or out (off the left edge). */
+async function drawerSettled(page: Page, open: boolean) {
+  await page.waitForFunction((wantOpen) => {
+    const rect = document.querySelector('[data-testid="parent.menu"]')?.getBoundingClientRect();
+    if (!rect) return false;
+    return wantOpen ? Math.round(rect.left) === 0 : rect.right <= 0;
+  }, open);
+}
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('parent.menuButton').click();
+  await drawerSettled(page, true);
+}
+
+describe('parent area', () => {
+  it('tabs, child switch, notifications, leave application and sign-out', async () => {
+    const app = await openApp(harness.browser, harness.server);
+    const { page } = app;
+    try {
+      await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+      await signInAsParent(page);
+
+      const { body: children } = await harness.server.post('parent/getStudents', {
+        parentId: String(DEMO.parent.id),
+      });
+      const [first, second] = children.data as { id: string; name: string }[];
+
+      // The first child's personal tab.
+      const personal = page.getByTestId('parent.personal');
+      await personal.waitFor({ timeout: 20_000 });
+      await personal.getByText(first.name).waitFor();
+      await personal.getByText('03/03/2010').waitFor();
+      await personal.getByText('Current Addess').waitFor();
+      await page.getByTestId('parent.logo').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+      await screenshot(page, 'parent-personal');
+
+      // Attendance and performance.
+      await page.getByTestId('parent.tab.attendance').click();
+      await page.getByTestId('parent.attendance.row.0').waitFor();
+      const attendanceText = await page.getByTestId('parent.attendance').innerText();
+      assert.match(attendanceText, /Present/);
+      assert.match(attendanceText, /Absent/);
+      assert.match(attendanceText, /Quadratic Equations/);
+      await page.waitForLoadState('networkidle');
+      await screenshot(page, 'parent-attendance');
+
+      await page.getByTestId('parent.tab.performance').click();
+      await page.getByTestId('parent.performance.row.0').waitFor();
+      assert.match(await page.getByTestId('parent.performance').innerText(), /82%/);
+      await screenshot(page, 'parent-performance');
+
+      // The drawer: 60% of the width, the dashboard visible beside it.
+      assert.ok((await drawerLeft(page)) < 0, 'the drawer starts shut');
+      await openDrawer(page);
+      const width = await page
+        .getByTestId('parent.menu')
+        .evaluate((el) => Math.round(el.getBoundingClientRect().width));
+      assert.equal(width, Math.round(360 * 0.6));
+      await page.getByTestId('parent.menu.child.0.check').waitFor();
+      await page.getByTestId('parent.menu.institute').waitFor();
+      await screenshot(page, 'parent-drawer');
+
+      // Switching child keeps the performance tab and closes the drawer.
+      await page.getByTestId('parent.menu.child.1').click();
+      await drawerSettled(page, false);
+      await page.getByTestId('parent.performance').getByText('74%').waitFor();
+      await screenshot(page, 'parent-performance-second-child');
+
+      // A tap on the strip beside the open drawer closes it.
+      await openDrawer(page);
+      await page.getByTestId('parent.menu.child.1.check').waitFor();
+      await page.mouse.click(330, 400);
+      await drawerSettled(page, false);
+
+      // Notifications of the chosen child.
+      const asked = page.waitForRequest((r) => r.url().endsWith('/parent/getStudentNotifications'));
+      await page.getByTestId('parent.bell').click();
+      await page.getByTestId('notifications.row.0').waitFor();
+      assert.equal(String((await asked).postDataJSON().studentId), second.id);
+      await page.waitForTimeout(500); // the modal fades in
+      await screenshot(page, 'parent-notifications');
+      await page.getByTestId('parent.notifications.close').click();
+      await page.getByTestId('notifications.panel').waitFor({ state: 'detached' });
+
+      // Leave application for the chosen child, seen by the server.
+      await openDrawer(page);
+      await page.getByTestId('parent.menu.leave').click();
+      const popup = page.getByTestId('leave.popup');
+      await popup.waitFor();
+      await popup.getByText(`Enter The Leave Reason For ${second.name}`).waitFor();
+      // Sending nothing typed: the server's refusal shows in the error line.
+      await page.getByTestId('leave.send').click();
+      await page.getByTestId('leave.error').getByText('Please enter the reason').waitFor();
+      await page.getByTestId('leave.reason').fill('Fever since last night');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'parent-leave-popup');
+      await page.getByTestId('leave.send').click();
+      await page.getByText('Leave Form SUbmitted').waitFor();
+      await popup.waitFor({ state: 'detached' });
+      const [leave] = await harness.server.received('Leave application');
+      assert.equal(String(leave.fields.studentId), second.id);
+      assert.equal(leave.fields.reason, 'Fever since last night');
+      assert.equal(leave.replyStatus, '1');
+      await screenshot(page, 'parent-leave-sent');
+
+      // Sign-out back to the sign-in form.
+      await page.getByTestId('parent.menu.logout').click();
+      await page.getByTestId('login.email').waitFor();
+      const stored = await page.evaluate(() => ({
+        userId: localStorage.getItem('userId'),
+        loggedAs: localStorage.getItem('logged_as'),
+      }));
+      assert.deepEqual(stored, { userId: '0', loggedAs: '' });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
