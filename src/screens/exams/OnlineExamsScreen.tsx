@@ -52,7 +52,7 @@ export default function OnlineExamsScreen() {
   );
 
   return (
-    <View style={shared.bgMain}>
+    <View style={[shared.bgMain, local.page]}>
       <HeaderBar
         onBack={nav.goHome}
         title="ONLINE EXAMS"
@@ -125,6 +125,7 @@ function ExamCard({ exam, onStart }: { exam: ExamRecord; onStart: (exam: ExamRec
 }
 
 const local = StyleSheet.create({
+  page: { backgroundColor: examColors.page },
   list: { flexGrow: 1, paddingVertical: 8 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   label: { color: examColors.muted },

@@ -497,6 +497,23 @@ describe('leaving the app', () => {
     expect(onExamList()).toBe(true);
   });
 
+  it('after a failed exam whose hidden submission did not get through, offers "Submit" again', async () => {
+    const { poster } = await openTest({ end: '2024-03-10 09:01:00', submit: noReply });
+    await start();
+    await press('question.upload');
+    await act(async () => finishCapture(fakePhoto(2)));
+    await flush();
+    act(() => setAppState('background'));
+    await advance(61_000);
+    expect(toast()?.text).toBe('Exam not finished. Try Again Later..!');
+    expect(screen.getByText('You Are Failed.!')).toBeTruthy();
+    poster.setForm('saveExamData', ok({ status: 1 }));
+    await submitAndConfirm();
+    expect(poster.formCalls).toHaveLength(2);
+    expect(poster.formCalls[1].parts).toEqual(poster.formCalls[0].parts);
+    expect(onExamList()).toBe(true);
+  });
+
   it('while the camera or cropper is open changes nothing and the photo is added', async () => {
     await openTest();
     await start();

@@ -385,7 +385,7 @@ export default function OnlineTestScreen() {
       style={({ pressed }) => [local.submit, (pressed || s.submitting) && local.dimmed]}
       accessibilityRole="button"
       accessibilityLabel="Submit"
-      accessibilityState={{ disabled: s.submitting, busy: s.submitting }}
+      aria-busy={s.submitting}
       testID="exam.submit"
     >
       {s.submitting ? <ActivityIndicator size="small" color="#ffffff" /> : null}
@@ -518,7 +518,7 @@ export default function OnlineTestScreen() {
             style={({ pressed }) => [local.start, (pressed || s.startDisable) && local.dimmed]}
             accessibilityRole="button"
             accessibilityLabel="Start"
-            accessibilityState={{ disabled: s.startDisable, busy: s.startLoading }}
+            aria-busy={s.startLoading}
             testID="exam.start"
           >
             {s.startLoading ? (
@@ -590,7 +590,8 @@ function QuestionCard() {
   if (!question) return null;
   return (
     <View style={local.card} testID="exam.card">
-      <Text style={local.cardTitle} testID="exam.card.title">
+      {/* Not selectable: on the web a drag that starts on the text must move the card. */}
+      <Text style={local.cardTitle} testID="exam.card.title" selectable={false}>
         {`${state.questionId + 1}. ${stripTags(question.question)}`}
       </Text>
       <ScrollView style={local.cardBody} keyboardShouldPersistTaps="handled">

@@ -36,8 +36,13 @@ describe('QuestionView', () => {
   ])('yes/no with %s selects by number', async (_name, stored, yes, no) => {
     const answers: Record<string, AnswerValue> = stored === undefined ? {} : { 4: stored };
     const ops = await draw({ question_type: 'yesno', answers });
-    expect(screen.getByTestId('question.yes').props.accessibilityState.checked).toBe(yes);
-    expect(screen.getByTestId('question.no').props.accessibilityState.checked).toBe(no);
+    for (const [id, checked] of [
+      ['question.yes', yes],
+      ['question.no', no],
+    ] as const) {
+      if (checked) expect(screen.getByTestId(id)).toBeChecked();
+      else expect(screen.getByTestId(id)).not.toBeChecked();
+    }
     fireEvent.press(screen.getByTestId('question.no'));
     expect(ops.updateAnswer).toHaveBeenCalledWith(4, 2);
   });

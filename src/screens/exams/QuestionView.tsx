@@ -112,7 +112,9 @@ function DescriptiveAnswer({
         testID="question.upload"
       >
         <FontAwesome name="upload" size={14} color={examColors.ink} />
-        <Text style={styles.uploadText}>upload image</Text>
+        <Text style={styles.uploadText} selectable={false}>
+          upload image
+        </Text>
       </Pressable>
     </View>
   );
@@ -133,11 +135,13 @@ function YesNoAnswer({ question_id, answers, updateAnswer, locked }: QuestionVie
         disabled={locked}
         onPress={() => updateAnswer(question_id, value)}
         accessibilityRole="radio"
-        accessibilityState={{ checked: selected, disabled: locked }}
+        aria-checked={selected}
         accessibilityLabel={label}
         testID={`question.${label.toLowerCase()}`}
       >
-        <Text style={[styles.choiceText, selected && styles.choiceTextSolid]}>{label}</Text>
+        <Text style={[styles.choiceText, selected && styles.choiceTextSolid]} selectable={false}>
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -168,7 +172,7 @@ function ObjectiveAnswer({
             disabled={locked}
             onPress={() => updateAnswer(question_id, option)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected, disabled: locked }}
+            aria-checked={selected}
             accessibilityLabel={option}
             testID={`question.option.${index}`}
           >
@@ -178,7 +182,10 @@ function ObjectiveAnswer({
               color={selected ? 'blue' : '#e5e5e5'}
               testID={`question.option.${index}.mark`}
             />
-            <Text style={styles.optionText}> {option}</Text>
+            <Text style={styles.optionText} selectable={false}>
+              {' '}
+              {option}
+            </Text>
           </Pressable>
         );
       })}
