@@ -66,6 +66,7 @@ describe('parent area', () => {
 
       // The drawer: 60% of the width, the dashboard visible beside it.
       assert.ok((await drawerLeft(page)) < 0, 'the drawer starts shut');
+      assert.equal(await page.getByTestId('parent.drawer').getAttribute('aria-hidden'), 'true');
       await openDrawer(page);
       const width = await page
         .getByTestId('parent.menu')

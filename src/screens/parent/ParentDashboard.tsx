@@ -69,9 +69,8 @@ export default function ParentDashboard() {
           <View
             style={local.drawerContent}
             testID="parent.drawer"
-            // Hidden from touch queries and screen readers while shut.
-            accessibilityElementsHidden={!drawerOpen}
-            importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
+            // Screen readers skip the menu while it is shut (the web drawer does not hide it).
+            aria-hidden={!drawerOpen}
           >
             <ParentMenu closedrawer={closeDrawer} />
           </View>
