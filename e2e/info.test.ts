@@ -44,6 +44,10 @@ async function waitUntil(done: () => boolean, timeout = 5000): Promise<void> {
   }
 }
 
+/** The sign-in banner would cover the screens' footers in the screenshots. */
+const welcomeGone = (page: Page) =>
+  page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden', timeout: 10_000 });
+
 /** Drags across the page the way a finger swipes. */
 async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   const steps = 14;
@@ -58,6 +62,20 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
   await page.mouse.up();
 }
 
+/** Waits until the parent drawer has slid fully in or out. */
+async function drawerSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((wantOpen) => {
+    const rect = document.querySelector('[data-testid="parent.menu"]')?.getBoundingClientRect();
+    if (!rect) return false;
+    return wantOpen ? Math.round(rect.left) === 0 : rect.right <= 0;
+  }, open);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('parent.menuButton').click();
+  await drawerSettled(page, true);
+}
+
 describe('information screens', () => {
   it('student: news from the dashboard tile, study materials with the viewer, the institute', async () => {
     const app = await openApp(harness.browser, harness.server);
@@ -65,6 +83,7 @@ describe('information screens', () => {
     try {
       const opened = recordOpenedLinks(app);
       await signInAsStudent(page);
+      await welcomeGone(page);
 
       // News for the signed-in student, with the id sent as a number and no markup shown.
       const newsBody = bodyOf(posted(page, 'parent/getStudentNews'));
@@ -139,29 +158,38 @@ describe('information screens', () => {
     const app = await openApp(harness.browser, harness.server);
     const { page } = app;
     try {
-      const children = posted(page, 'parent/getStudents');
+      await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
       await signInAsParent(page);
-      const list = (await (await (await children).response())?.json()) as {
-        data: { id: number }[];
-      };
-      const chosen = list.data[1].id;
+      const { body: children } = await harness.server.post('parent/getStudents', {
+        parentId: String(DEMO.parent.id),
+      });
+      const second = (children.data as { id: number | string; instituteId: number | string }[])[1];
+      await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
+      await welcomeGone(page);
 
-      await page.getByTestId('parent.menuButton').click();
+      // Choosing the second child closes the drawer; the news then follow that child.
+      await openDrawer(page);
       await page.getByTestId('parent.menu.child.1').click();
-      if (!(await page.getByTestId('parent.menu.news').isVisible())) {
-        await page.getByTestId('parent.menuButton').click();
-      }
+      await drawerSettled(page, false);
+      await openDrawer(page);
       const newsBody = bodyOf(posted(page, 'parent/getStudentNews'));
       await page.getByTestId('parent.menu.news').click();
-      assert.deepEqual(await newsBody, { studentId: chosen });
+      assert.deepEqual(await newsBody, { studentId: Number(second.id) });
+      await heading(page, 'Latest News').waitFor();
       await page.getByTestId('news.list').getByText('Holiday on Monday').waitFor();
       await screenshot(page, 'info-news-parent');
       await page.getByTestId('header.back').last().click();
 
-      await page.getByTestId('parent.menuButton').click();
+      // The drawer may still be open behind the news screen.
+      await heading(page, 'Latest News').waitFor({ state: 'detached' });
+      const left = await page
+        .getByTestId('parent.menu')
+        .evaluate((el) => el.getBoundingClientRect().left);
+      if (Math.round(left) !== 0) await openDrawer(page);
       const instituteBody = bodyOf(posted(page, 'getInstituteData'));
       await page.getByTestId('parent.menu.institute').click();
-      assert.deepEqual(await instituteBody, { instituteId: 1 });
+      // The chosen child's institute id goes out as the server gave it.
+      assert.deepEqual(await instituteBody, { instituteId: second.instituteId });
       await page
         .getByTestId('institute.address')
         .getByText(/Kerala 682031/)
