@@ -1,4 +1,4 @@
-import { resolveApiUrl } from './config';
+import { resolveApiUrl, timeoutSetting } from './config';
 
 describe('resolveApiUrl', () => {
   it.each([
@@ -53,5 +53,20 @@ describe('resolveApiUrl', () => {
     expect(() =>
       resolveApiUrl({ configured: undefined, isDev: false, webOrigin: 'http://school.example' }),
     ).toThrow(/https/);
+  });
+});
+
+describe('timeoutSetting', () => {
+  it.each([
+    ['no setting', undefined, 30_000],
+    ['a whole number of milliseconds', '2500', 2500],
+    ['blanks around it', ' 800 ', 800],
+    ['zero', '0', 30_000],
+    ['a negative number', '-5', 30_000],
+    ['a fraction', '1.5', 30_000],
+    ['text', 'soon', 30_000],
+    ['the empty text', '', 30_000],
+  ])('%s', (_name, configured, expected) => {
+    expect(timeoutSetting(configured, 30_000)).toBe(expected);
   });
 });

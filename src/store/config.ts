@@ -1,9 +1,22 @@
 import { Platform } from 'react-native';
 
+/**
+ * A positive whole number of milliseconds from a build-time setting, or else the default. Test
+ * builds shorten the time-out to prove that no wait is left open.
+ */
+export function timeoutSetting(configured: string | undefined, fallback: number): number {
+  const ms = Number(configured?.trim());
+  return Number.isInteger(ms) && ms > 0 ? ms : fallback;
+}
+
 /** Time-outs that end a request as a failure without reply. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = timeoutSetting(
+  // Written out in full so that the bundler inlines the build-time value.
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  30_000,
+);
 /** The exam submission carries photos and may need longer on a slow line. */
-export const SUBMISSION_TIMEOUT_MS = 120_000;
+export const SUBMISSION_TIMEOUT_MS = 4 * REQUEST_TIMEOUT_MS;
 
 const API_SUFFIX = 'administrator/api/';
 /** Hosts reached over plain HTTP during development: loopback and the Android emulator's host. */
