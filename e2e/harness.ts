@@ -140,10 +140,11 @@ export interface AppServer extends TestServer {
 
 /** The demo server on a free port with a fresh data folder, serving the web build. */
 export async function startAppServer(options: Partial<ServerOptions> = {}): Promise<AppServer> {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+  const distDir = options.distDir ?? DIST_DIR;
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run \`npm run build:web\` first`);
   }
-  const server = await startTestServer({ distDir: DIST_DIR, ...options });
+  const server = await startTestServer({ ...options, distDir });
   return {
     ...server,
     received: async (kind) => {
