@@ -53,3 +53,18 @@ export async function openLink(address: unknown): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * A server address the app may load itself (picture, video stream), or null. Only web addresses
+ * pass, so a received or stored text cannot point a view at a local file or a script.
+ */
+export function webAddress(address: unknown): string | null {
+  const target = safeLinkTarget(address);
+  return target && /^https?:/.test(target) ? target : null;
+}
+
+/** Image source for a server picture address; undefined when it must not be loaded. */
+export function remotePicture(address: unknown): { uri: string } | undefined {
+  const uri = webAddress(address);
+  return uri ? { uri } : undefined;
+}

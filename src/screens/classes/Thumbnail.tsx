@@ -2,7 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { webAddress } from './addresses';
+import { webAddress } from '../../platform/links';
 
 interface ThumbnailProps {
   address: unknown;

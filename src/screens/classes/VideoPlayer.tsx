@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as Player } from 'expo-vide
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { webAddress } from './addresses';
+import { webAddress } from '../../platform/links';
 import ControlsOverlay from './ControlsOverlay';
 import {
   initialPlayerState,

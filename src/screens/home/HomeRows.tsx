@@ -13,7 +13,7 @@ import {
 import { colors, styles } from '../../components/styles';
 import { capitalizeWords } from '../../lib/text';
 import type { ClassRecord, RecordingRecord } from '../../store/types';
-import { remotePicture } from './pictures';
+import { remotePicture } from '../../platform/links';
 
 const nodata = require('../../assets/images/nodata.png');
 const dot = require('../../assets/images/dot.png');

@@ -20,7 +20,7 @@ import { useServices } from '../../app/services';
 import HeaderBar from '../../components/HeaderBar';
 import { colors, styles } from '../../components/styles';
 import { useExitRule } from '../../components/useExitRule';
-import { openLink } from '../../platform/links';
+import { openLink , remotePicture } from '../../platform/links';
 import { useStatusBar } from '../../platform/statusBar';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { classRequest, videoRequest } from '../../store/actions';
@@ -29,7 +29,6 @@ import type { StudentDetails } from '../../store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
 import NotificationsModal from './NotificationsModal';
-import { remotePicture } from './pictures';
 
 const menuPicture = require('../../assets/images/menu.png');
 const appLogo = require('../../assets/images/logoHomePage.png');

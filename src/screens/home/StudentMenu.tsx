@@ -20,7 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { getStudentDetails } from '../../store/actions';
 import { countEntries } from '../../store/shape';
 import type { StudentDetails } from '../../store/types';
-import { remotePicture } from './pictures';
+import { remotePicture } from '../../platform/links';
 
 const bandPicture = require('../../assets/images/bg_main.png');
 

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import type { StudyMaterialPicture } from '../../store/types';
-import { placeholderPicture, remotePicture } from './pictures';
+import { remotePicture } from '../../platform/links';
+import { placeholderPicture } from './pictures';
 
 interface MaterialImageViewerProps {
   pictures: StudyMaterialPicture[] | undefined;

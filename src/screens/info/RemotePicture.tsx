@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { colors } from '../../components/styles';
-import { remotePicture } from './pictures';
+import { remotePicture } from '../../platform/links';
 
 interface RemotePictureProps {
   address: unknown;

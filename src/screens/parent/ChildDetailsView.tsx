@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { colors } from '../../components/styles';
 import type { StudentListEntry } from '../../store/types';
 import AttendanceTab from './AttendanceTab';
-import { pictureUri } from './children';
+import { webAddress } from '../../platform/links';
 import PerformanceTab from './PerformanceTab';
 import PersonalTab from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
@@ -23,7 +23,7 @@ const TABS: { tab: TabNumber; label: string; icon: 'book' | 'user'; id: string }
 ];
 
 function ChildCover({ image }: { image: unknown }) {
-  const uri = pictureUri(image);
+  const uri = webAddress(image);
   return (
     <ImageBackground source={background} style={s.cover} resizeMode="cover">
       <Image

@@ -13,7 +13,8 @@ import { useExitRule } from '../../components/useExitRule';
 import { useStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../store';
 import ChildDetailsView from './ChildDetailsView';
-import { badgeCount, pictureUri, useChildren } from './children';
+import { webAddress } from '../../platform/links';
+import { badgeCount, useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
 
@@ -52,7 +53,7 @@ export default function ParentDashboard() {
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const logoUri = pictureUri(logo);
+  const logoUri = webAddress(logo);
   const count = badgeCount(chosen?.notification_count);
 
   return (

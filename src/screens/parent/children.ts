@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 
-import { safeLinkTarget } from '../../platform/links';
 import { useAppSelector } from '../../store';
 import { selectChosenChild } from '../../store/selectors';
 import { asList } from '../../store/shape';
@@ -35,12 +34,6 @@ export function useChildren(): ChildrenState {
     [fresh, studentList],
   );
   return { children, chosen: fresh ? chosen : undefined, pending: !requested || loading };
-}
-
-/** Server pictures are loaded only from web addresses; anything else gets the app's own. */
-export function pictureUri(address: unknown): string | null {
-  const target = safeLinkTarget(address);
-  return target && /^https?:/i.test(target) ? target : null;
 }
 
 /** Unread notifications of a child as a number; the server sends it as a number or a text. */
