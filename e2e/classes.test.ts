@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, openApp, screenshot, signInAsStudent, setupHarness, type AppPage } from './harness';
 
-// E2E_DIST points the server at another web build (a private one while building).
-const harness = setupHarness(process.env.E2E_DIST ? { distDir: process.env.E2E_DIST } : {});
+const harness = setupHarness();
 
 const TIMEOUT = 20_000;
 

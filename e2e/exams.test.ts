@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, ROOT, openApp, screenshot, setupHarness, signInAsStudent } from './harness';
 
-// E2E_DIST_DIR lets a developer test a private web build instead of dist/.
-const harness = setupHarness(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+const harness = setupHarness();
 
 const OPEN_EXAM = 501;
 const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');

@@ -22,7 +22,8 @@ import { loadSeed } from '../server/seed';
 import { type TestServer, startTestServer } from '../server/testing';
 
 export const ROOT = resolve(__dirname, '..');
-export const DIST_DIR = join(ROOT, 'dist');
+// E2E_DIST_DIR serves another web build (a private one while building) instead of dist/.
+export const DIST_DIR = process.env.E2E_DIST_DIR || join(ROOT, 'dist');
 export const SCREENSHOT_DIR = join(ROOT, 'artifacts', 'screenshots');
 export const VIEWPORT = { width: 360, height: 740 };
 

@@ -13,8 +13,7 @@ import {
   setupHarness,
 } from './harness';
 
-// A private web build can be tested with E2E_DIST_DIR; the shared dist/ otherwise.
-const harness = setupHarness(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+const harness = setupHarness();
 
 const posted = (page: Page, path: string) =>
   page.waitForRequest(

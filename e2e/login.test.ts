@@ -13,9 +13,7 @@ import {
   type AppPage,
 } from './harness';
 
-// A private web build can be served instead of dist/ (several builds may run side by side).
-const distDir = process.env.E2E_DIST_DIR;
-const harness = setupHarness(distDir ? { distDir } : {});
+const harness = setupHarness();
 
 const WELCOME = 'Welcome to Corvane Knowledge APP';
 const LOAD = { timeout: 30_000 };

@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, openApp, screenshot, signInAsParent, setupHarness } from './harness';
 
-// E2E_DIST_DIR lets a developer test a private web build instead of dist/.
-const harness = setupHarness(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+const harness = setupHarness();
 
 const drawerLeft = (page: Page) =>
   page.getByTestId('parent.menu').evaluate((el) => Math.round(el.getBoundingClientRect().left));

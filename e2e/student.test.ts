@@ -13,8 +13,7 @@ async function closeDrawer(page: Page): Promise<void> {
   );
 }
 
-// E2E_DIST_DIR lets a developer test a private web build instead of dist/.
-const harness = setupHarness(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+const harness = setupHarness();
 
 describe('student area', () => {
   it('dashboard, side menu, notifications and sign-out', async () => {
