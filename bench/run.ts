@@ -1,0 +1,491 @@
+/**
+ * `npm run bench`: how fast the web build starts, signs in, draws long lists and uploads an
+ * exam, in headless Chromium at a phone's size with the CPU slowed four times; plus the sizes
+ * of the web and Android bundles. Writes bench/results.json and bench/results.md and puts the
+ * table into the README.
+ *
+ *   npm run bench -- --runs 7            runs per figure (5 by default)
+ *   npm run bench -- --only cold,signin  some of: cold, signin, list, submit
+ *   npm run bench -- --no-readme         leave the README as it is
+ *   npm run bench -- --reuse             keep the exports of the last run
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir, totalmem } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
+
+import { DEMO, VIEWPORT, findChromium } from '../e2e/harness';
+import { type RunningServer, startServer } from '../server/main';
+import { type BundleSizes, bundleSizes, exportApp } from './build';
+import { PROBE_SCRIPT, READ_RESOURCES, type ResourceEntry, apiEntries } from './probes';
+import { type Figure, Series } from './stats';
+import { type BenchResults, renderTable } from './table';
+
+const ROOT = resolve(__dirname, '..');
+const CPU_SLOWDOWN = 4;
+const OPEN_EXAM = 501;
+const PHOTO_COUNT = 20;
+const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
+const SHORT_LIST = 10;
+const LONG_LIST = 10_000;
+const WEB_OUT = '/tmp/dist-web-bench';
+const ANDROID_OUT = '/tmp/dist-android-bench';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    only: { type: 'string', default: 'cold,signin,list,submit' },
+    'no-readme': { type: 'boolean', default: false },
+    reuse: { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(1, Number(args.runs) || 5);
+if (RUNS < 5)
+  console.warn(`Only ${RUNS} runs per figure: fine for a quick look, not for the README.`);
+const ONLY = new Set(args.only.split(','));
+
+interface Probe {
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
+}
+
+/** A fresh profile (empty cache and storage) at the phone's size. */
+async function openPage(browser: Browser, slowFromStart: boolean): Promise<Probe> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript({ content: PROBE_SCRIPT });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (slowFromStart) await slowDown(cdp);
+  return { page, cdp, close: () => context.close() };
+}
+
+const slowDown = (cdp: CDPSession) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+const mark = (page: Page, name: string) =>
+  page
+    .waitForFunction((n) => (window as any).__bench.marks[n], name, { polling: 'raf' }) // eslint-disable-line @typescript-eslint/no-explicit-any
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+const watch = (page: Page, name: string, arg?: unknown) =>
+  page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(arg ?? null)})`);
+
+const tapTime = (page: Page, testId: string) =>
+  page.evaluate(`window.__bench.taps[${JSON.stringify(testId)}]`) as Promise<number | undefined>;
+
+const resources = (page: Page) => page.evaluate(READ_RESOURCES) as Promise<ResourceEntry[]>;
+
+/** The app settled: every request answered and a quiet moment, as a person reading it would. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login.email').fill(DEMO.student.email);
+  await page.getByTestId('login.password').fill(DEMO.student.password);
+  await page.getByTestId('login.submit').click();
+}
+
+const API_PREFIX = '/administrator/api/';
+
+/** Counts the app's API requests by endpoint while it runs. */
+function countRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() !== 'POST' || !pathname.startsWith(API_PREFIX)) return;
+    const endpoint = pathname.slice(API_PREFIX.length);
+    counts.set(endpoint, (counts.get(endpoint) ?? 0) + 1);
+  });
+  return counts;
+}
+
+// 1. Cold start
+async function coldStart(browser: Browser, server: RunningServer, web: BundleSizes) {
+  const series = new Series();
+  for (let run = 0; run < RUNS; run += 1) {
+    const { page, cdp, close } = await openPage(browser, true);
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    const shownAt = await mark(page, 'form');
+    const { ScriptDuration } = await metrics(cdp);
+    const entries = await resources(page);
+    const scriptBytes = entries
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= shownAt)
+      .reduce((sum, e) => sum + e.decodedBodySize, 0);
+    series.add('form', shownAt);
+    series.add('script', ScriptDuration * 1000);
+    series.add('ratio', shownAt / (ScriptDuration * 1000));
+    series.add('jsBefore', scriptBytes);
+    series.add('jsShare', scriptBytes / web.bytes);
+    await close();
+  }
+  return {
+    formShownMs: series.figure('form'),
+    scriptMs: series.figure('script'),
+    ratio: series.figure('ratio'),
+    jsBytesBeforeForm: series.figure('jsBefore'),
+    jsShareBeforeForm: series.figure('jsShare'),
+    webBundleBytes: web.bytes,
+  };
+}
+
+// 2. Sign-in to the dashboard
+async function signInToDashboard(browser: Browser, server: RunningServer) {
+  const series = new Series();
+  let requests: Record<string, number> = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    const { page, close } = await openPage(browser, true);
+    await page.goto(server.url + '/');
+    await mark(page, 'form');
+    await settle(page);
+    const counts = countRequests(page);
+    await watch(page, 'dashboard');
+    await signIn(page);
+    const drawnAt = await mark(page, 'dashboard');
+    const tappedAt = await tapTime(page, 'login.submit');
+    if (tappedAt === undefined) throw new Error('the sign-in tap was not seen');
+    const entries = await resources(page);
+    const roundTrip = (endpoint: string) => {
+      const entry = apiEntries(entries, endpoint).find((e) => e.startTime >= tappedAt);
+      if (!entry) throw new Error(`no ${endpoint} request after the sign-in tap`);
+      return entry.responseEnd - entry.startTime;
+    };
+    // The rows' two requests go out together: one round trip after the sign-in's.
+    const trips =
+      roundTrip('login') +
+      Math.max(roundTrip('getStudentOnlineClasses'), roundTrip('getStudentRecordings'));
+    series.add('dashboard', drawnAt - tappedAt);
+    series.add('trips', trips);
+    series.add('difference', drawnAt - tappedAt - trips);
+    await settle(page);
+    requests = Object.fromEntries([...counts].sort());
+    await close();
+  }
+  return {
+    dashboardMs: series.figure('dashboard'),
+    roundTripsMs: series.figure('trips'),
+    differenceMs: series.figure('difference'),
+    requestsUntilSettled: requests,
+  };
+}
+
+// 3. Recordings lists
+async function recordingsList(browser: Browser, server: RunningServer, entries: number) {
+  const series = new Series();
+  let requests: Record<string, number> = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    const { page, cdp, close } = await openPage(browser, false);
+    await page.goto(server.url + '/');
+    await mark(page, 'form');
+    await signIn(page);
+    await page.getByTestId('home.recording.0').waitFor();
+    await settle(page);
+    await slowDown(cdp);
+    const counts = countRequests(page);
+    await watch(page, 'list', Math.min(entries, 1_000_000));
+    await page.getByTestId('home.tile.videos').click();
+    const shownAt = await mark(page, 'list');
+    const tappedAt = await tapTime(page, 'home.tile.videos');
+    if (tappedAt === undefined) throw new Error('the tile tap was not seen');
+    series.add('rows', shownAt - tappedAt);
+    await settle(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    series.add('heap', (await metrics(cdp)).JSHeapUsedSize);
+    const rows = await page.locator('[data-testid^="videos.row."][data-testid$=".text"]').count();
+    series.add('rowsDrawn', rows);
+    requests = Object.fromEntries([...counts].sort());
+    await close();
+  }
+  return {
+    entries,
+    firstScreenMs: series.figure('rows'),
+    jsHeapBytes: series.figure('heap'),
+    rowsInDocument: series.figure('rowsDrawn'),
+    requests,
+  };
+}
+
+/** Exactly `count` recordings for the demo student: copies of one, or the newest kept. */
+function setRecordingCount(server: RunningServer, count: number): void {
+  const { db } = server;
+  const student = DEMO.student.id;
+  const have = () =>
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM recordings WHERE student_id = ?').get(student) as {
+        n: number;
+      }
+    ).n;
+  const first = db
+    .prepare('SELECT * FROM recordings WHERE student_id = ? ORDER BY recorded_at DESC, id DESC')
+    .get(student) as Record<string, unknown>;
+  const copy = db.prepare(
+    `INSERT INTO recordings (id, student_id, title, teacher, subject, date, recorded_at, thumbnail, video)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (let n = have(); n < count; n += 1) {
+    copy.run(
+      900_000 + n,
+      student,
+      `${first.title} part ${n + 1}`,
+      first.teacher,
+      first.subject,
+      first.date,
+      Number(first.recorded_at) - n * 60_000,
+      first.thumbnail,
+      first.video,
+    );
+  }
+  if (have() > count) {
+    db.prepare(
+      `DELETE FROM recordings WHERE student_id = ? AND id NOT IN (
+         SELECT id FROM recordings WHERE student_id = ? ORDER BY recorded_at DESC, id DESC LIMIT ?)`,
+    ).run(student, student, count);
+  }
+  if (have() !== count) throw new Error(`could not set ${count} recordings`);
+}
+
+// 4. Exam submission with photos
+function resetExam(server: RunningServer): void {
+  server.db
+    .prepare(
+      'DELETE FROM answer_photos WHERE attempt_id IN (SELECT id FROM exam_attempts WHERE exam_id = ?)',
+    )
+    .run(OPEN_EXAM);
+  server.db.prepare('DELETE FROM exam_attempts WHERE exam_id = ?').run(OPEN_EXAM);
+}
+
+/** Takes the submitted attempt back to started, so the same form can be posted again. */
+function reopenExam(server: RunningServer): void {
+  server.db
+    .prepare(
+      'DELETE FROM answer_photos WHERE attempt_id IN (SELECT id FROM exam_attempts WHERE exam_id = ?)',
+    )
+    .run(OPEN_EXAM);
+  server.db
+    .prepare('UPDATE exam_attempts SET submitted_at = NULL WHERE exam_id = ?')
+    .run(OPEN_EXAM);
+}
+
+async function examSubmission(browser: Browser, server: RunningServer) {
+  const series = new Series();
+  let bodyBytes = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    resetExam(server);
+    const { page, cdp, close } = await openPage(browser, false);
+    await page.goto(server.url + '/');
+    await mark(page, 'form');
+    await signIn(page);
+    await page.getByTestId('home.tile.exams').click();
+    await page.getByTestId(`exams.start.${OPEN_EXAM}`).click();
+    await page.getByTestId('exam.start').click();
+    await page.getByTestId('exam.countdown').waitFor();
+    // The third question takes a written answer with photos.
+    await page.getByTestId('exam.next').click();
+    await page.getByTestId('exam.next').click();
+    await page.getByTestId('question.answer').fill('Worked on paper, see the photos.');
+    for (let n = 0; n < PHOTO_COUNT; n += 1) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('question.upload').click();
+      await (await chooser).setFiles(PHOTO);
+      await page.getByTestId(`question.photo.${n}`).waitFor();
+    }
+    await settle(page);
+    await slowDown(cdp);
+
+    await page.getByTestId('exam.submit').click();
+    const posted = page.waitForRequest((r) => r.url().endsWith(`${API_PREFIX}saveExamData`));
+    const answered = page.waitForResponse((r) => r.url().endsWith(`${API_PREFIX}saveExamData`));
+    await page.getByTestId('dialog.button.OK').click();
+    await posted;
+    const reply = await answered;
+    const replyBody = (await reply.json()) as { status?: number };
+    if (replyBody.status !== 1)
+      throw new Error(`the submission failed: ${JSON.stringify(replyBody)}`);
+    const tappedAt = await tapTime(page, 'dialog.button.OK');
+    if (tappedAt === undefined) throw new Error('the OK tap was not seen');
+    const [entry] = apiEntries(await resources(page), 'saveExamData');
+    series.add('upload', entry.responseEnd - tappedAt);
+
+    // The app's own form, turned into bytes beforehand and posted by the page with nothing
+    // else to do.
+    reopenExam(server);
+    const raw = (await page.evaluate(
+      `(async () => {
+        const encoded = new Response(window.__bench.lastForm);
+        const type = encoded.headers.get('content-type');
+        const bytes = new Uint8Array(await encoded.arrayBuffer());
+        const started = performance.now();
+        const reply = await fetch('${API_PREFIX}saveExamData', {
+          method: 'POST',
+          headers: { 'Content-Type': type, Accept: 'application/json' },
+          body: bytes,
+        });
+        const json = await reply.json();
+        return { ms: performance.now() - started, status: json.status, bytes: bytes.length };
+      })()`,
+    )) as { ms: number; status: number; bytes: number };
+    bodyBytes = raw.bytes;
+    if (raw.status !== 1) throw new Error('the raw post of the same form was refused');
+    series.add('raw', raw.ms);
+    series.add('ratio', (entry.responseEnd - tappedAt) / raw.ms);
+    await close();
+  }
+  return {
+    photos: PHOTO_COUNT,
+    formBytes: bodyBytes,
+    uploadMs: series.figure('upload'),
+    rawPostMs: series.figure('raw'),
+    ratio: series.figure('ratio'),
+  };
+}
+
+function machine() {
+  let chromiumVersion = '';
+  try {
+    chromiumVersion = execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    chromiumVersion = 'unknown';
+  }
+  return {
+    nproc: availableParallelism(),
+    cpu: cpus()[0]?.model.trim() ?? 'unknown',
+    memoryGiB: Math.round((totalmem() / 1024 ** 3) * 10) / 10,
+    node: process.version,
+    chromium: chromiumVersion,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+    runs: RUNS,
+  };
+}
+
+const ratioOf = (a: Figure, b: Figure) => a.median / b.median;
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+  const webDir = WEB_OUT;
+  console.log('Exporting the app ...');
+  for (const [platform, dir] of [
+    ['web', WEB_OUT],
+    ['android', ANDROID_OUT],
+  ] as const) {
+    if (!args.reuse || !existsSync(join(dir, 'metadata.json'))) exportApp(ROOT, platform, dir);
+  }
+  const web = bundleSizes(webDir, '.js');
+  const android = bundleSizes(ANDROID_OUT, '.hbc');
+
+  const servers: RunningServer[] = [];
+  const serve = async (name: string, dataset: 'demo' | 'large') => {
+    const server = await startServer({
+      dataDir: join(scratch, name),
+      port: 0,
+      distDir: webDir,
+      dataset,
+      logger: false,
+    });
+    servers.push(server);
+    return server;
+  };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const results: BenchResults = {
+    at: new Date().toISOString(),
+    commit: gitCommit(),
+    machine: machine(),
+    sizes: {
+      web: { bytes: web.bytes, gzip: web.gzip, chunks: web.files },
+      android: { bytes: android.bytes, gzip: android.gzip },
+    },
+  };
+  try {
+    const demo = await serve('demo', 'demo');
+    if (ONLY.has('cold')) {
+      console.log('Cold start ...');
+      results.coldStart = await coldStart(browser, demo, web);
+    }
+    if (ONLY.has('signin')) {
+      console.log('Sign-in to dashboard ...');
+      results.signIn = await signInToDashboard(browser, demo);
+    }
+    if (ONLY.has('list')) {
+      console.log('Recordings lists ...');
+      const short = await serve('short', 'demo');
+      setRecordingCount(short, SHORT_LIST);
+      const long = await serve('long', 'large');
+      setRecordingCount(long, LONG_LIST);
+      const shortList = await recordingsList(browser, short, SHORT_LIST);
+      const longList = await recordingsList(browser, long, LONG_LIST);
+      results.lists = {
+        short: shortList,
+        long: longList,
+        ratio: ratioOf(longList.firstScreenMs, shortList.firstScreenMs),
+      };
+    }
+    if (ONLY.has('submit')) {
+      console.log('Exam submission ...');
+      results.submission = await examSubmission(browser, demo);
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+
+  const table = renderTable(results);
+  writeFileSync(join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  writeFileSync(join(__dirname, 'results.md'), table);
+  if (!args['no-readme']) updateReadme(table);
+  console.log('\n' + table);
+}
+
+function gitCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+const README_START = '<!-- bench:start -->';
+const README_END = '<!-- bench:end -->';
+
+/** Replaces the README's table between its markers; a README without them is left alone. */
+function updateReadme(table: string): void {
+  const file = join(ROOT, 'README.md');
+  const text = readFileSync(file, 'utf8');
+  const start = text.indexOf(README_START);
+  const end = text.indexOf(README_END);
+  if (start < 0 || end < start) return;
+  writeFileSync(file, text.slice(0, start + README_START.length) + '\n' + table + text.slice(end));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
