@@ -1,5 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, {
   createContext,

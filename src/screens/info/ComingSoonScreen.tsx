@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
