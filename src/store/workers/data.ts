@@ -7,8 +7,7 @@ import * as A from '../actions';
 import type { AppAction, EmptyList, FailureValue } from '../actions';
 import type { ApiResult } from '../ApiClient';
 import type { EndpointKey } from '../endpoints';
-import { asList, asRecord } from '../shape';
-import type { ExamData, InstituteRecord, RecordingDetail, StudentDetails } from '../types';
+import { decode } from '../decode';
 import { BOOKING_MESSAGE, CONNECTION_MESSAGE, isRecord, postTo, type WorkerDeps } from './deps';
 
 /**
@@ -66,13 +65,16 @@ function* runRequest(api: WorkerDeps['api'], request: DataRequest): SagaIterator
   yield put(request.succeed(data));
 }
 
+/** What a record slot holds when the reply carried no record. */
+const EMPTY_LIST: EmptyList = [];
+
 // Each request type's endpoint, body, success and failure. Ids the screens pass as session
 // texts are converted where the server expects whole numbers.
 const requests = {
   classes: (a: ReturnType<typeof A.classRequest>): DataRequest => ({
     key: 'classes',
     body: { studentId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.classRequestSuccess(asList(data)),
+    succeed: (data) => A.classRequestSuccess(decode.classes(data)),
     failure: { kind: 'A', value: {}, fail: A.classRequestFailure },
   }),
   recordings: (a: ReturnType<typeof A.videoRequest>): DataRequest => ({
@@ -82,13 +84,13 @@ const requests = {
       'page' in a.payload
         ? { studentId: toWholeNumber(a.payload.id), page: a.payload.page }
         : { studentId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.videoRequestSuccess(asList(data)),
+    succeed: (data) => A.videoRequestSuccess(decode.recordings(data)),
     failure: { kind: 'B', fail: A.videoRequestFailure },
   }),
   recordingDetail: (a: ReturnType<typeof A.videoDetails>): DataRequest => ({
     key: 'recordingsDetails',
     body: { recordId: a.payload.recordId, studentId: a.payload.userId },
-    succeed: (data) => A.videoDetailsSuccess(asRecord<RecordingDetail, EmptyList>(data, [])),
+    succeed: (data) => A.videoDetailsSuccess(decode.recordingDetail(data) ?? EMPTY_LIST),
     failure: { kind: 'B', fail: A.videoDetailsFailure },
   }),
   booking: (a: ReturnType<typeof A.bookAppointment>): DataRequest => ({
@@ -100,32 +102,31 @@ const requests = {
   studentList: (a: ReturnType<typeof A.getStudentList>): DataRequest => ({
     key: 'student_list',
     body: a.payload,
-    succeed: (data) => A.getStudentListSuccess(asList(data)),
+    succeed: (data) => A.getStudentListSuccess(decode.studentList(data)),
     failure: { kind: 'A', value: [], fail: A.getStudentListFailure },
   }),
   studentDetails: (a: ReturnType<typeof A.getStudentDetails>): DataRequest => ({
     key: 'student_details',
     body: a.payload,
-    succeed: (data) =>
-      A.getStudentDetailsSuccess(asRecord<StudentDetails, StudentDetails>(data, {})),
+    succeed: (data) => A.getStudentDetailsSuccess(decode.studentDetails(data) ?? {}),
     failure: { kind: 'A', value: [], fail: A.getStudentDetailsFailure },
   }),
   attendance: (a: ReturnType<typeof A.getAttendanceDetals>): DataRequest => ({
     key: 'attendance_details',
     body: a.payload,
-    succeed: (data) => A.getAttendanceDetalsSuccess(asList(data)),
+    succeed: (data) => A.getAttendanceDetalsSuccess(decode.attendance(data)),
     failure: { kind: 'A', value: [], fail: A.getAttendanceDetalsFailure },
   }),
   performance: (a: ReturnType<typeof A.getPerformanceDetals>): DataRequest => ({
     key: 'performance_details',
     body: a.payload,
-    succeed: (data) => A.getPerformanceSuccess(asList(data)),
+    succeed: (data) => A.getPerformanceSuccess(decode.performance(data)),
     failure: { kind: 'A', value: [], fail: A.getPerformanceFailure },
   }),
   notifications: (a: ReturnType<typeof A.getNotifications>): DataRequest => ({
     key: 'notifications',
     body: a.payload,
-    succeed: (data) => A.getNotificationsSuccess(asList(data)),
+    succeed: (data) => A.getNotificationsSuccess(decode.notifications(data)),
     failure: { kind: 'A', value: [], fail: A.getNotificationsFailure },
   }),
   markRead: (a: ReturnType<typeof A.notificationUnread>): DataRequest => ({
@@ -136,33 +137,33 @@ const requests = {
   institute: (a: ReturnType<typeof A.getIstituteDetails>): DataRequest => ({
     key: 'institute_detail',
     body: a.payload,
-    succeed: (data) =>
-      A.getIstituteDetailsSuccess(asRecord<InstituteRecord, InstituteRecord>(data, {})),
+    succeed: (data) => A.getIstituteDetailsSuccess(decode.institute(data) ?? {}),
     failure: { kind: 'A', value: {}, fail: A.getIstituteDetailsFailure },
   }),
   news: (a: ReturnType<typeof A.newsRequest>): DataRequest => ({
     key: 'news',
     body: { studentId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.newsRequestSuccess(asList(data)),
+    succeed: (data) => A.newsRequestSuccess(decode.news(data)),
     failure: { kind: 'A', value: [], fail: A.newsRequestFailure },
   }),
   study: (a: ReturnType<typeof A.getStudyMeterials>): DataRequest => ({
     key: 'study_meterials',
     body: a.payload,
     // This list sits one level deeper than the others.
-    succeed: (data) => A.getStudyMeterialsSuccess(asList(isRecord(data) ? data.data : undefined)),
+    succeed: (data) =>
+      A.getStudyMeterialsSuccess(decode.studyMaterials(isRecord(data) ? data.data : undefined)),
     failure: { kind: 'A', value: {}, fail: A.getStudyMeterialsFailure },
   }),
   exams: (a: ReturnType<typeof A.examsRequest>): DataRequest => ({
     key: 'exams',
     body: { studentId: toWholeNumber(a.payload.id), instituteId: a.payload.instituteId },
-    succeed: (data) => A.examsRequestSuccess(asList(data)),
+    succeed: (data) => A.examsRequestSuccess(decode.exams(data)),
     failure: { kind: 'A', value: {}, fail: A.examsRequestFailure },
   }),
   examData: (a: ReturnType<typeof A.examDetailRequest>): DataRequest => ({
     key: 'questions',
     body: { examId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.examDetailSuccess(asRecord<ExamData, EmptyList>(data, [])),
+    succeed: (data) => A.examDetailSuccess(decode.examData(data) ?? EMPTY_LIST),
     failure: { kind: 'A', value: {}, fail: A.examDetailFailure },
   }),
 };

@@ -11,6 +11,7 @@ import {
   type signInRequest,
 } from '../actions';
 import type { ApiResult } from '../ApiClient';
+import { decode } from '../decode';
 import type { ParentRecord, UserRecord } from '../types';
 import {
   CONNECTION_MESSAGE,
@@ -82,7 +83,7 @@ export function* studentSignIn(
   try {
     startWrite(session, 'logged_as', 'student');
     if (!isRecord(body.user)) throw new IncompleteReply('reply without user');
-    user = body.user as UserRecord;
+    user = decode.user(body.user) ?? {};
     startWrite(session, 'name', optionalText(user.name));
     startWrite(session, 'image', optionalText(user.image));
     startWrite(session, 'userId', requiredText(user.id));
@@ -118,7 +119,7 @@ export function* parentSignIn(
   try {
     startWrite(session, 'logged_as', 'parent');
     if (!isRecord(body.data)) throw new IncompleteReply('reply without data');
-    parent = body.data as ParentRecord;
+    parent = decode.parent(body.data) ?? {};
     startWrite(session, 'name', optionalText(parent.name));
     startWrite(session, 'logo', logoText(parent.instituteLogo));
     startWrite(session, 'userId', requiredText(parent.id));
