@@ -6,7 +6,12 @@
 export function mailLink(email: string): string | null {
   const address = email.trim();
   if (!address) return null;
-  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+  try {
+    return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+  } catch {
+    // Text that is no valid Unicode (a lone surrogate) cannot be written into a link.
+    return null;
+  }
 }
 
 /**
