@@ -21,7 +21,9 @@ import { useServices } from '../../app/services';
 import { addBackListener } from '../../platform/backButton';
 import { showBanner } from '../../platform/banner';
 import { useStatusBar } from '../../platform/statusBar';
+import { useWaitLimit } from '../../components/useWaitLimit';
 import { parentSignInRequest, signInRequest } from '../../store/actions';
+import { REQUEST_TIMEOUT_MS } from '../../store/config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isSignedIn } from '../../store/SessionStore';
 import AuthField from './AuthField';
@@ -103,9 +105,14 @@ export default function LoginScreen() {
     else setParentPhone(text);
   }, []);
 
+  const [parentAttempt, setParentAttempt] = useState(0);
   const parentCheckLogin = useCallback(() => {
+    setParentAttempt((n) => n + 1);
     dispatch(parentSignInRequest(parentPhone, parentPassword));
   }, [dispatch, parentPhone, parentPassword]);
+  // A reply without any status ends the sign-in without an answer, so nothing lowers the flag;
+  // no reply can come after the request time-out, and then the spinner ends.
+  const parentWaiting = useWaitLimit(parentLoading, REQUEST_TIMEOUT_MS + 1000, parentAttempt);
 
   const closePopup = () => setPopupOpen(false);
 
@@ -263,7 +270,7 @@ export default function LoginScreen() {
               password={parentPassword}
               setValue={setParentValue}
               parentCheckLogin={parentCheckLogin}
-              parentLoading={parentLoading}
+              parentLoading={parentWaiting}
               error={parentError}
             />
           </View>
