@@ -456,7 +456,7 @@ describe('LeaveFormPopup', () => {
     }
   });
 
-  it('keeps the error line as it was when no reply comes', async () => {
+  it('tells in the error line that no reply came', async () => {
     let reply: FakeReply = ok({ status: 0, message: 'Try later' });
     const { api } = setup({
       replies: { [LEAVE]: () => (typeof reply === 'function' ? noReply : reply) },
@@ -470,7 +470,10 @@ describe('LeaveFormPopup', () => {
     await waitFor(() =>
       expect(screen.getByTestId('leave.send').props.accessibilityState.busy).toBe(false),
     );
-    expect(screen.getByText(' Try later ', asWritten)).toBeTruthy();
+    expect(
+      screen.getByText(" Coudn't load data. Please check your internet Connection ", asWritten),
+    ).toBeTruthy();
+    expect(screen.getByTestId('leave.reason').props.value).toBe('Fever');
   });
 
   it('sends one post for two quick taps', async () => {

@@ -11,7 +11,7 @@ import { getStudentList, updateIndex } from '../../store/actions';
 import { createLeaveApplication } from '../../store/directPosts';
 import { useAppDispatch } from '../../store';
 import type { Id, StudentListEntry } from '../../store/types';
-import { isRecord, isStatusOne } from '../../store/workers/deps';
+import { CONNECTION_MESSAGE, isRecord, isStatusOne } from '../../store/workers/deps';
 import { useChildren } from './children';
 import LeaveFormPopup from './LeaveFormPopup';
 
@@ -178,9 +178,12 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
         setReason('');
         showToast({ text: 'Leave Form SUbmitted', buttonText: 'Okay', type: 'success' });
       } else if (result.kind !== 'noReply') {
-        // A refusal or an error reply; without any reply the line keeps what it said.
+        // A refusal or an error reply.
         const message = messageOf(result.body);
         if (message !== undefined) setErrorLine(message);
+      } else {
+        // Without any reply the parent must still learn that nothing was sent.
+        setErrorLine(CONNECTION_MESSAGE);
       }
     } finally {
       sendingNow.current = false;
