@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /**
  * Android push messages need the institute's Firebase project file (google-services.json).
@@ -22,9 +23,21 @@ function googleServicesFile(projectRoot: string): string | undefined {
   return file;
 }
 
+/**
+ * Sign-in sends passwords: the release app talks HTTPS only. Android already refuses plain
+ * HTTP by default; saying so in the manifest keeps a library or a later setting from allowing it.
+ */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const application of mod.modResults.manifest.application ?? []) {
+      application.$['android:usesCleartextTraffic'] = 'false';
+    }
+    return mod;
+  });
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const servicesFile = googleServicesFile(projectRoot);
-  return {
+  return withoutCleartextTraffic({
     ...config,
     name: config.name ?? 'Corvane Knowledge App',
     slug: config.slug ?? 'corvane-knowledge-app',
@@ -33,5 +46,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
     },
     plugins: [...(config.plugins ?? []), 'expo-notifications'],
-  };
+  });
 };
