@@ -64,3 +64,6 @@ if (e2eTests.length) {
     ...e2eTests,
   ]);
 }
+// Hostile replies, lost connections, links, secrets and the release configuration: the suite
+// makes its own web export and prints one line per group with the cases tried and failed.
+run('reliability', process.execPath, ['scripts/reliability.mjs']);

@@ -1,0 +1,126 @@
+/**
+ * Calls that get no reply at all: the connection is gone before the call, drops while it is on
+ * its way, or the server takes it and never answers. The screen must say so, keep what the user
+ * typed, end every wait, and do the same thing properly once the server answers again.
+ */
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { type Harness, startAppServer } from '../harness';
+import {
+  type Tally,
+  assertNoPageErrors,
+  assertNotBlank,
+  firstVisible,
+  keepPicture,
+  openProbe,
+  suiteDist,
+  waitForSeen,
+  waitUntilSettled,
+} from './common';
+import { SETTLE_LIMIT, type Scenario } from './scenarios';
+
+export type NoReplyMode = 'offline before' | 'offline during' | 'silent server';
+
+const apiPath = (path: string) => (url: URL) => url.pathname === `/administrator/api/${path}`;
+
+/** Plays the mode on the scenario's call; resolves the count of calls it caught. */
+async function playNoReply(
+  target: Page | BrowserContext,
+  context: BrowserContext,
+  scenario: Scenario,
+  mode: NoReplyMode,
+  held: Route[],
+) {
+  const hits = { count: 0 };
+  await target.route(apiPath(scenario.path), async (route) => {
+    hits.count += 1;
+    if (mode === 'silent server') {
+      held.push(route); // never answered
+      return;
+    }
+    if (mode === 'offline during') await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  return hits;
+}
+
+async function messageShown(page: Page, scenario: Scenario): Promise<void> {
+  if (!scenario.noReplyMessage) return;
+  if (scenario.noReplyPlace === 'line') {
+    await page.waitForFunction(
+      (text) =>
+        (document.querySelector('[data-testid="leave.error"]')?.textContent ?? '').includes(text),
+      scenario.noReplyMessage,
+      { timeout: SETTLE_LIMIT },
+    );
+    return;
+  }
+  await waitForSeen(page, scenario.noReplyMessage, SETTLE_LIMIT);
+}
+
+export async function runNoReplyCase(
+  harness: Harness,
+  tally: Tally,
+  scenario: Scenario,
+  mode: NoReplyMode,
+): Promise<void> {
+  const name = `${scenario.path} / ${mode}`;
+  await tally.run(name, async () => {
+    const own = scenario.exclusive ? await startAppServer({ distDir: suiteDist() }) : null;
+    const held: Route[] = [];
+    let hits = { count: 0 };
+    // A call sent as the app starts is caught from the first load; the page itself must load.
+    const early = scenario.fromStart;
+    const probe = await openProbe(
+      harness.browser,
+      own ?? harness.server,
+      scenario.seed,
+      early
+        ? async (context) => {
+            hits = await playNoReply(context, context, scenario, mode, held);
+          }
+        : undefined,
+    );
+    const { page, context } = probe;
+    try {
+      await scenario.prepare(page);
+      if (!early) {
+        if (mode === 'offline before') await context.setOffline(true);
+        hits = await playNoReply(page, context, scenario, mode, held);
+      }
+      const started = Date.now();
+      await scenario.act(page);
+      await messageShown(page, scenario);
+      await waitUntilSettled(page, SETTLE_LIMIT);
+      assertNoPageErrors(probe);
+      await assertNotBlank(page);
+      await firstVisible(page, scenario.shows);
+      if (mode === 'offline before' && !early) {
+        assert.equal(hits.count, 0, 'nothing went out while offline');
+      } else {
+        assert.ok(hits.count > 0, 'the call was sent');
+      }
+      if (mode === 'silent server') {
+        // The app's own time-out ended the wait, not the test's.
+        assert.ok(Date.now() - started < SETTLE_LIMIT, 'the wait ended within the time-out');
+      }
+      await scenario.kept?.(page);
+
+      await context.setOffline(false);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await scenario.retry(page);
+      assertNoPageErrors(probe);
+      await scenario.leave(page);
+      assertNoPageErrors(probe);
+    } catch (error) {
+      await keepPicture(page, `${tally.group}-${name}`);
+      throw error;
+    } finally {
+      await probe.close();
+      await own?.stop();
+    }
+  });
+}

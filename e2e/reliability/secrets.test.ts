@@ -1,0 +1,226 @@
+/**
+ * Every flow run with a canary password and phone number; afterwards the canaries are searched
+ * for in every store the browser keeps and in the whole console output, as typed, in Base64 and
+ * URL-encoded. The session record holds only the app's own keys.
+ */
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { hashPassword } from '../../server/passwords';
+import { DEMO, ROOT } from '../harness';
+import { type Probe, Tally, assertNoPageErrors, openProbe, setupSuite } from './common';
+import { OPEN_EXAM, TYPED_REASON } from './scenarios';
+import { join } from 'node:path';
+
+const harness = setupSuite();
+const tally = new Tally('secrets');
+
+const PASSWORD = 'Canary Pw/7Q9z+X!ü';
+const PHONE = '9876501234';
+const SESSION_KEYS = new Set(['userId', 'logged_as', 'name', 'image', 'logo', 'fcmToken']);
+const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
+
+/** The canary as typed, in Base64 (at each of the three alignments) and URL-encoded. */
+function forms(secret: string): Record<string, string[]> {
+  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  // In a longer encoded text the secret's Base64 depends on where it starts: strip the
+  // characters that the leading and trailing bytes touch.
+  const aligned = ['', 'a', 'aa'].map((lead) => {
+    const full = b64(lead + secret);
+    const skip = lead ? Math.ceil((lead.length * 4) / 3) + 1 : 0;
+    return full.slice(skip, full.length - 4);
+  });
+  return {
+    plain: [secret],
+    base64: aligned,
+    'URL-encoded': [
+      encodeURIComponent(secret),
+      encodeURIComponent(secret).replace(/%20/g, '+'),
+      encodeURI(secret),
+    ],
+  };
+}
+
+/** Everything the browser keeps for the page, as text per place. */
+async function gather(page: Page, probe: Probe): Promise<Record<string, string>> {
+  const inPage = await page.evaluate(async () => {
+    const [local, session] = [localStorage, sessionStorage].map((s) =>
+      JSON.stringify(Object.fromEntries(Object.keys(s).map((k) => [k, s.getItem(k)]))),
+    );
+    const idb: string[] = [];
+    for (const info of (await indexedDB.databases?.()) ?? []) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => resolve([]);
+        });
+        idb.push(`${info.name}/${store}: ${JSON.stringify(all)}`);
+      }
+      db.close();
+    }
+    const cached: string[] = [];
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const response = await cache.match(request);
+          cached.push(`${request.url} ${(await response?.text()) ?? ''}`);
+        }
+      }
+    }
+    return {
+      localStorage: local,
+      sessionStorage: session,
+      indexedDB: idb.join('\n'),
+      caches: cached.join('\n'),
+      location: `${location.href} ${history.length}`,
+      localKeys: Object.keys(localStorage),
+    };
+  });
+  const cookies = await probe.context.cookies();
+  return {
+    localStorage: inPage.localStorage,
+    sessionStorage: inPage.sessionStorage,
+    IndexedDB: inPage.indexedDB,
+    cookies: JSON.stringify(cookies),
+    caches: inPage.caches,
+    'page address': inPage.location,
+    console: probe.console.join('\n'),
+    __keys: JSON.stringify(inPage.localKeys),
+  };
+}
+
+const byId = (page: Page, id: string) => page.getByTestId(id).first();
+const tap = (page: Page, id: string) => byId(page, id).click({ timeout: 10_000 });
+
+async function studentFlow(page: Page): Promise<void> {
+  await byId(page, 'login.email').waitFor({ timeout: 30_000 });
+  // A wrong password first, then a sign-in that finds no connection, then the right one.
+  await byId(page, 'login.email').fill(DEMO.student.email);
+  await byId(page, 'login.password').fill(`${PASSWORD}0`);
+  await tap(page, 'login.submit');
+  await page.waitForResponse((r) => r.url().endsWith('/login'));
+  await page.context().setOffline(true);
+  await byId(page, 'login.password').fill(PASSWORD);
+  await tap(page, 'login.submit');
+  await page.waitForTimeout(800);
+  await page.context().setOffline(false);
+  await tap(page, 'login.passwordToggle');
+  await tap(page, 'login.submit');
+  await byId(page, 'home.screen').waitFor({ timeout: 20_000 });
+  for (const [tile, shown] of [
+    ['home.tile.classes', 'listing.row.0'],
+    ['home.tile.videos', 'videos.row.0'],
+    ['home.tile.news', 'news.list'],
+    ['home.tile.materials', 'study.material.0'],
+  ]) {
+    await tap(page, tile);
+    await byId(page, shown).waitFor();
+    await tap(page, 'header.back');
+    await byId(page, 'home.screen').waitFor();
+  }
+  await tap(page, 'home.tile.exams');
+  await tap(page, `exams.start.${OPEN_EXAM}`);
+  await tap(page, 'exam.start');
+  await byId(page, 'exam.countdown').waitFor();
+  await tap(page, 'exam.next');
+  await tap(page, 'exam.next');
+  await byId(page, 'question.answer').fill(`my password is ${PASSWORD}`);
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, 'question.upload');
+  await (await chooser).setFiles(PHOTO);
+  await byId(page, 'question.photo.0').waitFor();
+  await tap(page, 'exam.submit');
+  await tap(page, 'dialog.button.OK');
+  await byId(page, `exams.card.${OPEN_EXAM}`).waitFor({ timeout: 20_000 });
+  await tap(page, 'header.back');
+  await tap(page, 'home.menu');
+  await tap(page, 'menu.institute');
+  await byId(page, 'institute.name').waitFor();
+  await tap(page, 'header.back');
+  await tap(page, 'home.menu');
+  await tap(page, 'menu.logout');
+  await byId(page, 'login.email').waitFor();
+}
+
+async function parentFlow(page: Page): Promise<void> {
+  await byId(page, 'login.email').waitFor({ timeout: 30_000 });
+  await tap(page, 'login.parentLink');
+  await byId(page, 'parentLogin.phone').fill(PHONE);
+  await byId(page, 'parentLogin.password').fill(`${PASSWORD}0`);
+  await tap(page, 'parentLogin.submit');
+  await byId(page, 'parentLogin.error').getByText(/\S/).waitFor();
+  await byId(page, 'parentLogin.password').fill(PASSWORD);
+  await tap(page, 'parentLogin.submit');
+  await byId(page, 'parent.header').waitFor({ timeout: 20_000 });
+  await tap(page, 'parent.tab.attendance');
+  await tap(page, 'parent.tab.performance');
+  await tap(page, 'parent.menuButton');
+  await tap(page, 'parent.menu.leave');
+  await byId(page, 'leave.reason').fill(`${TYPED_REASON}, call ${PHONE}`);
+  await tap(page, 'leave.send');
+  await page.getByText('Leave Form SUbmitted').waitFor();
+  await tap(page, 'parent.menuButton');
+  await tap(page, 'parent.menu.logout');
+  await byId(page, 'login.email').waitFor();
+}
+
+describe('secrets', () => {
+  it('no canary is kept anywhere the browser keeps things', { timeout: 10 * 60_000 }, async () => {
+    const db = harness.server.db;
+    db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(
+      hashPassword(PASSWORD),
+      DEMO.student.id,
+    );
+    db.prepare('UPDATE parents SET phone = ?, password_hash = ? WHERE id = ?').run(
+      PHONE,
+      hashPassword(PASSWORD),
+      DEMO.parent.id,
+    );
+    const flows: [string, (page: Page) => Promise<void>][] = [
+      ['student', studentFlow],
+      ['parent', parentFlow],
+    ];
+    for (const [flowName, flow] of flows) {
+      const probe = await openProbe(harness.browser, harness.server);
+      try {
+        await tally.run(`${flowName}: the flow runs`, async () => {
+          await flow(probe.page);
+          assertNoPageErrors(probe);
+        });
+        const places = await gather(probe.page, probe);
+        const keys = JSON.parse(places.__keys) as string[];
+        await tally.run(`${flowName}: the session record holds only the app's keys`, async () => {
+          const extra = keys.filter((k) => !SESSION_KEYS.has(k));
+          if (extra.length) throw new Error(`keys beyond the session record: ${extra.join(', ')}`);
+          if (!keys.includes('userId')) throw new Error('no session record at all');
+        });
+        for (const [secretName, secret] of [
+          ['password', PASSWORD],
+          ['phone number', PHONE],
+        ]) {
+          for (const [form, needles] of Object.entries(forms(secret))) {
+            for (const [place, text] of Object.entries(places)) {
+              if (place === '__keys') continue;
+              await tally.run(`${flowName}: ${secretName} ${form} in ${place}`, async () => {
+                const hit = needles.find((n) => n && text.includes(n));
+                if (hit) throw new Error(`found ${JSON.stringify(hit)}`);
+              });
+            }
+          }
+        }
+      } finally {
+        await probe.close();
+      }
+    }
+    tally.assertClean();
+  });
+});

@@ -1,0 +1,135 @@
+#!/usr/bin/env node
+// The reliability and security suite. Builds a private web export with a short request time-out
+// and its console kept (the leak search reads it), runs the unit cases under Jest and the browser
+// cases under node's test runner, then prints one line per group with cases tried and failed.
+//   node scripts/reliability.mjs [hostile|offline|timeout|links|secrets|release ...]
+// RELIABILITY_REUSE_BUILD=1 keeps an existing build of the same settings.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const GROUPS = [
+  'hostile replies',
+  'lost connection',
+  'silent server',
+  'links',
+  'secrets',
+  'release configuration',
+];
+const FILES = {
+  hostile: 'e2e/reliability/hostile.test.ts',
+  offline: 'e2e/reliability/offline.test.ts',
+  timeout: 'e2e/reliability/timeout.test.ts',
+  links: 'e2e/reliability/links.test.ts',
+  secrets: 'e2e/reliability/secrets.test.ts',
+  release: 'e2e/reliability/release.test.ts',
+};
+const JEST_FILES = ['src/store/decode.test.ts', 'src/screens/home/DeviceRegistrar.test.tsx'];
+const TIMEOUT_MS = '2500';
+
+const only = process.argv.slice(2);
+const work = process.env.RELIABILITY_WORK ?? join(tmpdir(), 'corvane-reliability');
+const buildSettings = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: TIMEOUT_MS, CORVANE_KEEP_CONSOLE: '1' };
+// Metro caches a transformed file by its content, not by the build-time settings inlined into
+// it: a cache of its own per set of settings keeps this build and every other build apart.
+const settingsKey = createHash('sha1').update(JSON.stringify(buildSettings)).digest('hex');
+const cacheDir = join(work, `cache-${settingsKey.slice(0, 10)}`);
+const dist = join(work, `dist-${settingsKey.slice(0, 10)}`);
+const results = join(work, 'results');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TZ: 'UTC' };
+
+function step(label, cmd, args, extraEnv = {}) {
+  console.log(`\n--- ${label}`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  console.log(
+    `--- ${label}: exit ${result.status} after ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return result.status === 0;
+}
+
+mkdirSync(cacheDir, { recursive: true });
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const files = Object.entries(FILES)
+  .filter(([name]) => !only.length || only.includes(name))
+  .map(([, file]) => file);
+let ok = true;
+
+if (!(process.env.RELIABILITY_REUSE_BUILD === '1' && existsSync(join(dist, 'index.html')))) {
+  rmSync(dist, { recursive: true, force: true });
+  ok = step(
+    'web build with a short time-out',
+    process.execPath,
+    ['node_modules/.bin/expo', 'export', '--platform', 'web', '--output-dir', dist],
+    { ...buildSettings, TMPDIR: cacheDir },
+  );
+  if (!ok) process.exit(1);
+}
+
+let jestFigures = [];
+const jestFiles = JEST_FILES.filter((f) => existsSync(f));
+if (jestFiles.length && (!only.length || only.includes('hostile'))) {
+  const out = join(results, 'jest.json');
+  ok =
+    step('unit cases', process.execPath, [
+      'node_modules/.bin/jest',
+      '--ci',
+      '--json',
+      `--outputFile=${out}`,
+      ...jestFiles,
+    ]) && ok;
+  if (existsSync(out)) {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    // A unit case belongs to the group its outermost describe names.
+    for (const suite of report.testResults) {
+      for (const test of suite.assertionResults) {
+        const group = GROUPS.find((g) => test.ancestorTitles[0]?.startsWith(`${g}:`));
+        if (group)
+          jestFigures.push({ group, failed: test.status !== 'passed', name: test.fullName });
+      }
+    }
+  }
+}
+
+if (files.length) {
+  ok =
+    step(
+      'browser cases',
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=3', ...files],
+      {
+        RELIABILITY_DIST: dist,
+        RELIABILITY_WORK: work,
+        RELIABILITY_RESULTS: results,
+        RELIABILITY_TIMEOUT_MS: TIMEOUT_MS,
+      },
+    ) && ok;
+}
+
+const figures = new Map(GROUPS.map((g) => [g, { tried: 0, failed: [] }]));
+for (const entry of jestFigures) {
+  const f = figures.get(entry.group);
+  f.tried += 1;
+  if (entry.failed) f.failed.push(entry.name);
+}
+for (const name of readdirSync(results).filter((n) => n !== 'jest.json')) {
+  const { group, tried, failures } = JSON.parse(readFileSync(join(results, name), 'utf8'));
+  const f = figures.get(group) ?? { tried: 0, failed: [] };
+  f.tried += tried;
+  f.failed.push(...failures);
+  figures.set(group, f);
+}
+
+console.log('\nReliability and security suite');
+let failedTotal = 0;
+for (const [group, f] of figures) {
+  if (!f.tried) continue;
+  failedTotal += f.failed.length;
+  console.log(`${group}: ${f.tried} tried, ${f.failed.length} failed`);
+  for (const failure of f.failed.slice(0, 40)) console.log(`  - ${failure}`);
+}
+process.exit(ok && failedTotal === 0 ? 0 : 1);
