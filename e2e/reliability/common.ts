@@ -132,7 +132,10 @@ const PROBE_SCRIPT = `(() => {
     return null;
   };
   if (w.navigation) {
+    // The app's own history entries (the web back button) stay the page: only a move to
+    // another document counts, and it is stopped.
     w.navigation.addEventListener('navigate', (event) => {
+      if (event.destination.sameDocument || event.hashChange) return;
       w.__navigations.push(event.destination.url);
       if (event.cancelable) event.preventDefault();
     });
@@ -203,7 +206,8 @@ export async function wasSeen(page: Page, text: string): Promise<boolean> {
 
 /** Loading signs: spinners, skeletons and shimmers. */
 const BUSY_SELECTOR = [
-  '[role="progressbar"]',
+  // A bar with a value is a result (a performance bar), not a wait.
+  '[role="progressbar"]:not([aria-valuenow])',
   '[data-testid$=".skeleton"]',
   '[data-testid^="study.shimmer."]',
 ].join(',');
@@ -255,16 +259,31 @@ export function assertNoPageErrors(probe: Probe): void {
   }
 }
 
-/** A test id, or with a leading "^" every test id that starts with the rest. */
+/**
+ * The first shown element with a test id, or with a leading "^" a test id that starts with the
+ * rest. Screens under the top one stay in the page, hidden, with the same ids.
+ */
 export const byTestId = (page: Page, testId: string) =>
-  testId.startsWith('^')
-    ? page.locator(`[data-testid^="${testId.slice(1)}"]`).first()
-    : page.getByTestId(testId).first();
+  (testId.startsWith('^')
+    ? page.locator(`[data-testid^="${testId.slice(1)}"]`)
+    : page.getByTestId(testId)
+  )
+    .filter({ visible: true })
+    .first();
 
 export const isVisible = (page: Page, testId: string): Promise<boolean> =>
   byTestId(page, testId)
     .isVisible()
     .catch(() => false);
+
+/** Visible and inside the viewport: a shut side menu is drawn beside the screen. */
+export async function onScreen(page: Page, testId: string): Promise<boolean> {
+  if (!(await isVisible(page, testId))) return false;
+  const box = await byTestId(page, testId)
+    .boundingBox()
+    .catch(() => null);
+  return !!box && box.x >= 0 && box.x + box.width <= VIEWPORT.width + 1;
+}
 
 /** The first of `testIds` that becomes visible within `timeout`. */
 export async function firstVisible(

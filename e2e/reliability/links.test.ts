@@ -11,6 +11,7 @@ import {
   Tally,
   assertNoPageErrors,
   assertNotBlank,
+  byTestId,
   isVisible,
   keepPicture,
   openProbe,
@@ -121,7 +122,7 @@ interface Place {
   run: (page: Page, address: string | undefined) => Promise<void>;
 }
 
-const tap = (page: Page, id: string) => page.getByTestId(id).first().click({ timeout: 10_000 });
+const tap = (page: Page, id: string) => byTestId(page, id).click({ timeout: 10_000 });
 
 const PLACES: Place[] = [
   {
@@ -129,11 +130,11 @@ const PLACES: Place[] = [
     run: async (page, address) => {
       await bend(page, 'getStudentOnlineClasses', ['link', 'thumbnail'], address);
       await tap(page, 'home.tile.classes');
-      await page.getByTestId('listing.row.0').waitFor();
+      await byTestId(page, 'listing.row.0').waitFor();
       await tap(page, 'listing.row.0');
       await page.waitForTimeout(300);
       await tap(page, 'header.back');
-      await page.getByTestId('home.class.0').waitFor();
+      await byTestId(page, 'home.class.0').waitFor();
       await tap(page, 'home.class.0');
     },
   },
@@ -143,7 +144,7 @@ const PLACES: Place[] = [
       await bend(page, 'getInstituteData', ['email', 'phone'], address);
       await tap(page, 'home.menu');
       await tap(page, 'menu.institute');
-      await page.getByTestId('institute.name').waitFor();
+      await byTestId(page, 'institute.name').waitFor();
       await waitUntilSettled(page, SETTLE_LIMIT);
       await tap(page, 'institute.email');
       await tap(page, 'institute.phone');
@@ -155,7 +156,7 @@ const PLACES: Place[] = [
       await bend(page, 'getRecordingsData', ['link'], address);
       await tap(page, 'home.tile.videos');
       await tap(page, 'videos.row.0');
-      await page.getByTestId('player').waitFor();
+      await byTestId(page, 'player').waitFor();
       await page.waitForTimeout(800);
       if (address && address.trim() && !(await isVisible(page, 'player.unavailable'))) {
         throw new Error('a video with a bad address shows no placeholder');
@@ -170,7 +171,7 @@ const PLACES: Place[] = [
       await bend(page, 'getStudyMaterials', pictures, address);
       await bend(page, 'getStudentRecordings', pictures, address);
       await tap(page, 'home.tile.materials');
-      await page.getByTestId('study.material.0').waitFor();
+      await byTestId(page, 'study.material.0').waitFor();
       await tap(page, 'study.material.0');
       await page.waitForTimeout(600);
       await assertNothingRefusedReached(page, new URL(page.url()).origin);
@@ -179,7 +180,7 @@ const PLACES: Place[] = [
       if (await isVisible(page, 'viewer')) await page.keyboard.press('Escape');
       await tap(page, 'header.back');
       await tap(page, 'home.tile.videos');
-      await page.getByTestId('videos.row.0').waitFor();
+      await byTestId(page, 'videos.row.0').waitFor();
     },
   },
 ];

@@ -17,6 +17,7 @@ import {
   type SessionSeed,
   byTestId,
   isVisible,
+  onScreen,
   waitForSeen,
   waitUntilSettled,
 } from './common';
@@ -90,7 +91,7 @@ export async function parentHome(page: Page): Promise<void> {
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
   if (await isVisible(page, 'login.email')) return;
-  if (await isVisible(page, 'menu.logout')) {
+  if (await onScreen(page, 'menu.logout')) {
     await tap(page, 'menu.logout');
     await waitId(page, 'login.email');
     return;
@@ -109,7 +110,7 @@ export async function studentLeave(page: Page): Promise<void> {
 export async function parentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
   if (await isVisible(page, 'login.email')) return;
-  if (!(await isVisible(page, 'parent.menu.logout'))) await tap(page, 'parent.menuButton');
+  if (!(await onScreen(page, 'parent.menu.logout'))) await tap(page, 'parent.menuButton');
   await waitId(page, 'parent.menu.logout');
   await tap(page, 'parent.menu.logout');
   await waitId(page, 'login.email');

@@ -9,7 +9,15 @@ import type { Page } from 'playwright-core';
 
 import { hashPassword } from '../../server/passwords';
 import { DEMO, ROOT } from '../harness';
-import { type Probe, Tally, assertNoPageErrors, openProbe, setupSuite } from './common';
+import {
+  type Probe,
+  Tally,
+  assertNoPageErrors,
+  byTestId,
+  onScreen,
+  openProbe,
+  setupSuite,
+} from './common';
 import { OPEN_EXAM, TYPED_REASON } from './scenarios';
 import { join } from 'node:path';
 
@@ -98,7 +106,7 @@ async function gather(page: Page, probe: Probe): Promise<Record<string, string>>
   };
 }
 
-const byId = (page: Page, id: string) => page.getByTestId(id).first();
+const byId = byTestId;
 const tap = (page: Page, id: string) => byId(page, id).click({ timeout: 10_000 });
 
 async function studentFlow(page: Page): Promise<void> {
@@ -106,8 +114,10 @@ async function studentFlow(page: Page): Promise<void> {
   // A wrong password first, then a sign-in that finds no connection, then the right one.
   await byId(page, 'login.email').fill(DEMO.student.email);
   await byId(page, 'login.password').fill(`${PASSWORD}0`);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/login'));
   await tap(page, 'login.submit');
-  await page.waitForResponse((r) => r.url().endsWith('/login'));
+  await refused;
+  await page.waitForTimeout(300);
   await page.context().setOffline(true);
   await byId(page, 'login.password').fill(PASSWORD);
   await tap(page, 'login.submit');
@@ -168,7 +178,7 @@ async function parentFlow(page: Page): Promise<void> {
   await byId(page, 'leave.reason').fill(`${TYPED_REASON}, call ${PHONE}`);
   await tap(page, 'leave.send');
   await page.getByText('Leave Form SUbmitted').waitFor();
-  await tap(page, 'parent.menuButton');
+  if (!(await onScreen(page, 'parent.menu.logout'))) await tap(page, 'parent.menuButton');
   await tap(page, 'parent.menu.logout');
   await byId(page, 'login.email').waitFor();
 }
