@@ -76,6 +76,16 @@ const tap = (page: Page, id: string) => byId(page, id).click({ timeout: 10_000 }
 const waitId = (page: Page, id: string, timeout = 15_000) =>
   byId(page, id).waitFor({ state: 'visible', timeout });
 
+/**
+ * The header's back arrow, or the browser's back when the arrow has no glyph: the web build
+ * loads its icon font over the network, which a test that cuts the line may have stopped.
+ */
+async function back(page: Page): Promise<void> {
+  if (await isVisible(page, 'header.back')) await tap(page, 'header.back');
+  else await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+}
+
 /** The student dashboard with its first loads finished. */
 export async function studentHome(page: Page): Promise<void> {
   await waitId(page, 'home.screen', 30_000);
@@ -258,7 +268,7 @@ const recordingDetail: Scenario = {
   noReplyMessage: CONNECTION,
   noReplyPlace: 'banner',
   retry: async (page) => {
-    await tap(page, 'header.back');
+    await back(page);
     await waitId(page, 'videos.row.0');
     await tap(page, 'videos.row.0');
     await waitId(page, 'detail.title');
@@ -301,9 +311,12 @@ const studentDetails: Scenario = {
   noReplyMessage: CONNECTION,
   noReplyPlace: 'banner',
   errorShowsConnection: true,
+  // The menu asks for the details each time the student area comes back into focus.
   retry: async (page) => {
     await page.mouse.click(350, 400);
     await page.waitForTimeout(500);
+    await tap(page, 'home.tile.news');
+    await back(page);
     await tap(page, 'home.menu');
     await waitId(page, 'menu.detail.email');
   },
@@ -371,9 +384,8 @@ const institute: Scenario = {
   noReplyPlace: 'banner',
   errorShowsConnection: true,
   retry: async (page) => {
-    await tap(page, 'header.back');
-    await waitId(page, 'home.menu');
-    await tap(page, 'home.menu');
+    await back(page);
+    if (!(await onScreen(page, 'menu.institute'))) await tap(page, 'home.menu');
     await tap(page, 'menu.institute');
     await page.getByText('Corvane Knowledge Academy').first().waitFor();
   },

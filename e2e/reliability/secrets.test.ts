@@ -156,7 +156,9 @@ async function studentFlow(page: Page): Promise<void> {
   await tap(page, 'menu.institute');
   await byId(page, 'institute.name').waitFor();
   await tap(page, 'header.back');
-  await tap(page, 'home.menu');
+  await page.waitForTimeout(400);
+  // Coming back from the institute page finds the side menu still open.
+  if (!(await onScreen(page, 'menu.logout'))) await tap(page, 'home.menu');
   await tap(page, 'menu.logout');
   await byId(page, 'login.email').waitFor();
 }
