@@ -207,7 +207,7 @@ export async function wasSeen(page: Page, text: string): Promise<boolean> {
 /** Loading signs: spinners, skeletons and shimmers. */
 const BUSY_SELECTOR = [
   // A bar with a value is a result (a performance bar), not a wait.
-  '[role="progressbar"]:not([aria-valuenow])',
+  '[role="progressbar"]:not([aria-valuenow]):not([aria-valuemax])',
   '[data-testid$=".skeleton"]',
   '[data-testid^="study.shimmer."]',
 ].join(',');

@@ -21,7 +21,7 @@ import {
   waitUntilSettled,
 } from './common';
 import { mapLeaves } from './replies';
-import { SETTLE_LIMIT, STUDENT, studentHome, studentLeave } from './scenarios';
+import { SETTLE_LIMIT, STUDENT, back, studentHome, studentLeave } from './scenarios';
 
 const harness = setupSuite();
 const tally = new Tally('links');
@@ -133,7 +133,7 @@ const PLACES: Place[] = [
       await byTestId(page, 'listing.row.0').waitFor();
       await tap(page, 'listing.row.0');
       await page.waitForTimeout(300);
-      await tap(page, 'header.back');
+      await back(page);
       await byTestId(page, 'home.class.0').waitFor();
       await tap(page, 'home.class.0');
     },
@@ -178,7 +178,7 @@ const PLACES: Place[] = [
       await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
       if (await isVisible(page, 'viewer')) await page.keyboard.press('Escape');
-      await tap(page, 'header.back');
+      await back(page);
       await tap(page, 'home.tile.videos');
       await byTestId(page, 'videos.row.0').waitFor();
     },

@@ -80,7 +80,7 @@ const waitId = (page: Page, id: string, timeout = 15_000) =>
  * The header's back arrow, or the browser's back when the arrow has no glyph: the web build
  * loads its icon font over the network, which a test that cuts the line may have stopped.
  */
-async function back(page: Page): Promise<void> {
+export async function back(page: Page): Promise<void> {
   if (await isVisible(page, 'header.back')) await tap(page, 'header.back');
   else await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
@@ -101,7 +101,8 @@ export async function parentHome(page: Page): Promise<void> {
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
   if (await isVisible(page, 'login.email')) return;
-  if (await onScreen(page, 'menu.logout')) {
+  // The side menu may still be open (coming back from a page opened from it).
+  if (await onScreen(page, 'menu')) {
     await tap(page, 'menu.logout');
     await waitId(page, 'login.email');
     return;
@@ -120,7 +121,7 @@ export async function studentLeave(page: Page): Promise<void> {
 export async function parentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
   if (await isVisible(page, 'login.email')) return;
-  if (!(await onScreen(page, 'parent.menu.logout'))) await tap(page, 'parent.menuButton');
+  if (!(await onScreen(page, 'parent.menu'))) await tap(page, 'parent.menuButton');
   await waitId(page, 'parent.menu.logout');
   await tap(page, 'parent.menu.logout');
   await waitId(page, 'login.email');
@@ -385,7 +386,7 @@ const institute: Scenario = {
   errorShowsConnection: true,
   retry: async (page) => {
     await back(page);
-    if (!(await onScreen(page, 'menu.institute'))) await tap(page, 'home.menu');
+    if (!(await onScreen(page, 'menu'))) await tap(page, 'home.menu');
     await tap(page, 'menu.institute');
     await page.getByText('Corvane Knowledge Academy').first().waitFor();
   },

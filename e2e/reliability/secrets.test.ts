@@ -158,7 +158,7 @@ async function studentFlow(page: Page): Promise<void> {
   await tap(page, 'header.back');
   await page.waitForTimeout(400);
   // Coming back from the institute page finds the side menu still open.
-  if (!(await onScreen(page, 'menu.logout'))) await tap(page, 'home.menu');
+  if (!(await onScreen(page, 'menu'))) await tap(page, 'home.menu');
   await tap(page, 'menu.logout');
   await byId(page, 'login.email').waitFor();
 }
@@ -180,7 +180,7 @@ async function parentFlow(page: Page): Promise<void> {
   await byId(page, 'leave.reason').fill(`${TYPED_REASON}, call ${PHONE}`);
   await tap(page, 'leave.send');
   await page.getByText('Leave Form SUbmitted').waitFor();
-  if (!(await onScreen(page, 'parent.menu.logout'))) await tap(page, 'parent.menuButton');
+  if (!(await onScreen(page, 'parent.menu'))) await tap(page, 'parent.menuButton');
   await tap(page, 'parent.menu.logout');
   await byId(page, 'login.email').waitFor();
 }
