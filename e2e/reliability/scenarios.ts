@@ -388,7 +388,11 @@ const institute: Scenario = {
     await back(page);
     if (!(await onScreen(page, 'menu'))) await tap(page, 'home.menu');
     await tap(page, 'menu.institute');
-    await page.getByText('Corvane Knowledge Academy').first().waitFor();
+    await page
+      .getByText('Corvane Knowledge Academy')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15_000 });
   },
   leave: studentLeave,
 };
