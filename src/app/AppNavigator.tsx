@@ -1,44 +1,31 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { Dimensions } from 'react-native';
+import React, { useEffect } from 'react';
 import FlashMessage from 'react-native-flash-message';
 
-import LoginScreen from '../screens/auth/LoginScreen';
-import DetailScreen from '../screens/classes/DetailScreen';
-import ListingScreen from '../screens/classes/ListingScreen';
-import ListingVideoScreen from '../screens/classes/ListingVideoScreen';
-import OnlineExamsScreen from '../screens/exams/OnlineExamsScreen';
-import OnlineTestScreen from '../screens/exams/OnlineTestScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import StudentMenu from '../screens/home/StudentMenu';
-import ComingSoonScreen from '../screens/info/ComingSoonScreen';
-import GreetingScreen from '../screens/info/GreetingScreen';
-import InstituteScreen from '../screens/info/InstituteScreen';
-import NewsScreen from '../screens/info/NewsScreen';
-import StudyMaterialsScreen from '../screens/info/StudyMaterialsScreen';
-import ParentDashboard from '../screens/parent/ParentDashboard';
+import { drawerWidth } from './drawerWidth';
 import { navigationRef } from './navigation';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { RootStackParamList } from './routes';
+import {
+  ComingSoonScreen,
+  DetailScreen,
+  GreetingScreen,
+  InstituteScreen,
+  ListingScreen,
+  ListingVideoScreen,
+  LoginScreen,
+  NewsScreen,
+  OnlineExamsScreen,
+  OnlineTestScreen,
+  ParentDashboard,
+  preloadScreens,
+  StudentDrawer,
+  StudyMaterialsScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-
 // Measured once at start-up: the panel keeps this width for the life of the process.
-const DRAWER_WIDTH = Dimensions.get('window').width - 120;
-
-function StudentDrawer() {
-  return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <StudentMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
-    >
-      <Drawer.Screen name="Home" component={HomeScreen} />
-    </Drawer.Navigator>
-  );
-}
+drawerWidth();
 
 export function AppStack() {
   return (
@@ -61,6 +48,7 @@ export function AppStack() {
 }
 
 export default function AppNavigator() {
+  useEffect(preloadScreens, []);
   return (
     <>
       <NavigationContainer ref={navigationRef}>

@@ -1,7 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { DialogSlot } from '../platform/dialog';
 import { ToastHost } from '../platform/toast';
 import { store } from '../store/store';
 import AppNavigator from './AppNavigator';
+import { GestureHandlerRootView } from './GestureRoot';
 import { startPush } from './push';
 
 /** Root of the screen tree: store, toolkit root (toasts, action sheets, dialogs), navigator. */

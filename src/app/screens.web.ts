@@ -1,0 +1,61 @@
+// The expo package's start-up module installs the loader of split files; the app registers its
+// root itself, so nothing else would import it.
+import 'expo';
+
+import { lazyScreen } from './lazyScreen';
+
+export { default as LoginScreen } from '../screens/auth/LoginScreen';
+
+/*
+ * The first download holds the sign-in screen; every other screen comes in one second file,
+ * fetched in idle time right after start-up (or when a screen of it opens first). One file and
+ * not one per screen: the bundler puts every module that two split files share into a common
+ * file that loads with the first download, and the screens share most of theirs.
+ */
+const signedIn = () => import('./signedInScreens');
+type SignedIn = Awaited<ReturnType<typeof signedIn>>;
+const screen = (name: keyof SignedIn) =>
+  lazyScreen(() => signedIn().then((screens) => ({ default: screens[name] })));
+
+export const DetailScreen = screen('DetailScreen');
+export const ListingScreen = screen('ListingScreen');
+export const ListingVideoScreen = screen('ListingVideoScreen');
+export const OnlineExamsScreen = screen('OnlineExamsScreen');
+export const OnlineTestScreen = screen('OnlineTestScreen');
+export const ComingSoonScreen = screen('ComingSoonScreen');
+export const GreetingScreen = screen('GreetingScreen');
+export const InstituteScreen = screen('InstituteScreen');
+export const NewsScreen = screen('NewsScreen');
+export const StudyMaterialsScreen = screen('StudyMaterialsScreen');
+export const ParentDashboard = screen('ParentDashboard');
+export const StudentDrawer = screen('StudentDrawer');
+
+const SPLIT = [
+  StudentDrawer,
+  ParentDashboard,
+  DetailScreen,
+  ListingScreen,
+  ListingVideoScreen,
+  OnlineExamsScreen,
+  OnlineTestScreen,
+  ComingSoonScreen,
+  GreetingScreen,
+  InstituteScreen,
+  NewsScreen,
+  StudyMaterialsScreen,
+];
+
+// Long enough for the sign-in form to be drawn and in use; far shorter than typing a sign-in.
+const PRELOAD_DELAY_MS = 1000;
+let preloading = false;
+
+/** Fetches the signed-in screens once the page has drawn the first one and is idle. */
+export function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  setTimeout(() => {
+    const load = () => SPLIT.forEach((split) => void split.preload());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, PRELOAD_DELAY_MS);
+}
