@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { asList } from '../../store/shape';
 import type { ClassRecord } from '../../store/types';
 import IconLine from './IconLine';
-import { rowStyles, SPINNER_COLOUR } from './rowStyles';
+import { LIST_WINDOW, rowStyles, SPINNER_COLOUR } from './rowStyles';
 import SearchIcon from './SearchIcon';
 import { capitalizeWords } from '../../lib/text';
 import { listKey, shown } from './text';
@@ -41,7 +41,8 @@ export default function ListingScreen() {
         <FlatList
           data={asList<ClassRecord>(classes)}
           keyExtractor={(item, index) => listKey(item.title, index)}
-          renderItem={({ item, index }) => <ClassRow item={item} index={index} />}
+          renderItem={renderClass}
+          {...LIST_WINDOW}
           ListEmptyComponent={EmptyStateView}
           contentContainerStyle={rowStyles.list}
           refreshing={false}
@@ -53,7 +54,12 @@ export default function ListingScreen() {
   );
 }
 
-function ClassRow({ item, index }: { item: ClassRecord; index: number }) {
+const renderClass = ({ item, index }: { item: ClassRecord; index: number }) => (
+  <ClassRow item={item} index={index} />
+);
+
+// A row draws again only for a new record or place, not each time the list draws more rows.
+const ClassRow = memo(function ClassRow({ item, index }: { item: ClassRecord; index: number }) {
   // A class without a link has nowhere to go.
   const open = () => {
     if (item.link) void openLink(item.link);
@@ -89,4 +95,4 @@ function ClassRow({ item, index }: { item: ClassRecord; index: number }) {
       </Pressable>
     </View>
   );
-}
+});

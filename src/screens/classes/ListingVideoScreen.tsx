@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { asList } from '../../store/shape';
 import type { RecordingRecord } from '../../store/types';
 import RecordingRow from './RecordingRow';
-import { rowStyles, SPINNER_COLOUR } from './rowStyles';
+import { LIST_WINDOW, rowStyles, SPINNER_COLOUR } from './rowStyles';
 import SearchIcon from './SearchIcon';
 import { listKey } from './text';
 import { useStudentLoad } from './useStudentLoad';
@@ -27,6 +27,20 @@ export default function ListingVideoScreen() {
   const reload = useStudentLoad(
     useCallback((userId: string | null) => dispatch(videoRequest(userId)), [dispatch]),
   );
+  const renderItem = useCallback(
+    ({ item, index }: { item: RecordingRecord; index: number }) => {
+      const open = () => goTo('Detail', { recordId: item.id });
+      return (
+        <RecordingRow
+          item={item}
+          onPicturePress={open}
+          onTextPress={open}
+          testID={`videos.row.${index}`}
+        />
+      );
+    },
+    [goTo],
+  );
 
   return (
     <View style={styles.bgMain}>
@@ -39,17 +53,8 @@ export default function ListingVideoScreen() {
         <FlatList
           data={asList<RecordingRecord>(videos)}
           keyExtractor={(item, index) => listKey(item.id ?? item.title, index)}
-          renderItem={({ item, index }) => {
-            const open = () => goTo('Detail', { recordId: item.id });
-            return (
-              <RecordingRow
-                item={item}
-                onPicturePress={open}
-                onTextPress={open}
-                testID={`videos.row.${index}`}
-              />
-            );
-          }}
+          renderItem={renderItem}
+          {...LIST_WINDOW}
           ListEmptyComponent={EmptyStateView}
           contentContainerStyle={rowStyles.list}
           refreshing={false}

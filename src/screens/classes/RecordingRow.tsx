@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { styles } from '../../components/styles';
@@ -19,12 +19,7 @@ interface RecordingRowProps {
 }
 
 /** A recording: picture with a play icon on the left, its texts on the right. */
-export default function RecordingRow({
-  item,
-  onPicturePress,
-  onTextPress,
-  testID,
-}: RecordingRowProps) {
+function RecordingRow({ item, onPicturePress, onTextPress, testID }: RecordingRowProps) {
   const title = capitalizeWords(item.title);
   return (
     <View style={rowStyles.row} testID={testID}>
@@ -60,3 +55,10 @@ export default function RecordingRow({
     </View>
   );
 }
+
+// Both handlers open this row's own record, so a row with the same record and place draws the
+// same: it is not drawn again each time its list draws more rows.
+export default memo(
+  RecordingRow,
+  (before, after) => before.item === after.item && before.testID === after.testID,
+);

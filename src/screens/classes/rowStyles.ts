@@ -5,6 +5,16 @@ import { colors } from '../../components/styles';
 export const SPINNER_COLOUR = 'darkblue';
 export const ICON_GREEN = '#43a047';
 
+/**
+ * How much of a long list is drawn: a phone screen of rows at first and per step, and two
+ * screens above and below the visible part, so a list of thousands costs what a short one does.
+ */
+export const LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 5,
+} as const;
+
 /** The two-part white rows of the classes and recordings lists. */
 export const rowStyles = StyleSheet.create({
   row: {

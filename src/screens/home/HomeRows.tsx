@@ -166,6 +166,11 @@ function CardRow<T extends { title?: string }>({
         data={data}
         keyExtractor={(item, index) => `${text(item.title)}#${index}`}
         renderItem={({ item, index }) => renderCard(item, index)}
+        getItemLayout={cardLayout}
+        // Two cards fill a phone's width: draw those first, not every card of a long list.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={local.rowContent}
         testID={`home.${id}.row`}
@@ -239,6 +244,13 @@ export default function HomeRows({
 }
 
 const CARD_WIDTH = 200;
+// A card and its side margins.
+const CARD_STEP = CARD_WIDTH + 2 * 6;
+const cardLayout = (_data: unknown, index: number) => ({
+  length: CARD_STEP,
+  offset: CARD_STEP * index,
+  index,
+});
 
 const local = StyleSheet.create({
   area: { minHeight: 300, paddingBottom: 16 },
@@ -270,7 +282,7 @@ const local = StyleSheet.create({
   spinner: { marginVertical: 40 },
   card: {
     width: CARD_WIDTH,
-    marginHorizontal: 6,
+    marginHorizontal: (CARD_STEP - CARD_WIDTH) / 2,
     marginVertical: 4,
     backgroundColor: colors.white,
     borderRadius: 10,
