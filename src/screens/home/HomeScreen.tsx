@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -20,7 +20,7 @@ import { useServices } from '../../app/services';
 import HeaderBar from '../../components/HeaderBar';
 import { colors, styles } from '../../components/styles';
 import { useExitRule } from '../../components/useExitRule';
-import { openLink , remotePicture } from '../../platform/links';
+import { openLink, remotePicture } from '../../platform/links';
 import { useStatusBar } from '../../platform/statusBar';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { classRequest, videoRequest } from '../../store/actions';
@@ -108,7 +108,8 @@ export default function HomeScreen() {
   });
 
   // Every new details record (one arrives after each focus of the student area) reloads the rows.
-  useEffect(() => {
+  // Started before the first paint, so the requests travel while the dashboard is drawn.
+  useLayoutEffect(() => {
     let current = true;
     session
       .read('userId')
