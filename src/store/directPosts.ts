@@ -151,8 +151,7 @@ function base64ToBlob(data: string, type: string): Blob {
   return new Blob([bytes], { type });
 }
 
-async function webFile(file: FormFile): Promise<Blob> {
-  if (file.data) return base64ToBlob(file.data, file.type);
+async function fetchedFile(file: FormFile): Promise<Blob> {
   const response = await fetch(file.uri);
   return response.blob();
 }
@@ -170,7 +169,10 @@ export async function toFormData(
     if ('value' in part) {
       form.append(part.name, part.value);
     } else if (platform === 'web') {
-      form.append(part.name, await webFile(part.file), part.file.name);
+      // Decoded in one go: waiting once per photo would let the screen draw in between, and the
+      // form would leave only after that.
+      const { data, type, name } = part.file;
+      form.append(part.name, data ? base64ToBlob(data, type) : await fetchedFile(part.file), name);
     } else {
       const { uri, name, type } = part.file;
       // React Native's FormData takes this record in place of a Blob.

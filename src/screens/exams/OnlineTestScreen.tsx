@@ -178,7 +178,9 @@ export default function OnlineTestScreen() {
   const submitAnswer = async () => {
     if (live.current.submitting) return;
     stopTimer();
-    update({ submitting: true });
+    // Taken at once, so a second press or the countdown cannot send the form twice; drawn once
+    // the form is on its way, so the upload does not wait for the screen to draw.
+    live.current = { ...live.current, submitting: true };
     let submission = live.current.unsent;
     try {
       if (!submission) {
@@ -195,7 +197,9 @@ export default function OnlineTestScreen() {
           answers_images: now.answers_images,
         };
       }
-      const result = await submitExam(submission, poster);
+      const sending = submitExam(submission, poster);
+      update({ submitting: true });
+      const result = await sending;
       if (result.kind === 'ok') {
         const status = (result.body as ReplyEnvelope | undefined)?.status;
         const saved = status === 1 || status === '1';
