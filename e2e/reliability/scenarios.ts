@@ -101,18 +101,13 @@ export async function parentHome(page: Page): Promise<void> {
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
   if (await isVisible(page, 'login.email')) return;
+  // The browser's back (Escape): a covered screen's arrow under the top one cannot be tapped.
+  for (let i = 0; i < 4 && (await isVisible(page, 'header.back')); i += 1) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
   // The side menu may still be open (coming back from a page opened from it).
-  if (await onScreen(page, 'menu')) {
-    await tap(page, 'menu.logout');
-    await waitId(page, 'login.email');
-    return;
-  }
-  for (let i = 0; i < 4 && !(await isVisible(page, 'home.menu')); i += 1) {
-    if (await isVisible(page, 'header.back')) await tap(page, 'header.back');
-    else await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
-  }
-  await tap(page, 'home.menu');
+  if (!(await onScreen(page, 'menu'))) await tap(page, 'home.menu');
   await waitId(page, 'menu.logout');
   await tap(page, 'menu.logout');
   await waitId(page, 'login.email');
@@ -494,6 +489,10 @@ const examStart: Scenario = {
   noReplyMessage: '',
   noReplyPlace: 'banner',
   retry: async (page) => {
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="exam.start"]')?.getAttribute('aria-busy') !== 'true',
+    );
     if (!(await isVisible(page, 'exam.countdown'))) await tap(page, 'exam.start');
     await waitId(page, 'exam.countdown');
   },
