@@ -206,8 +206,9 @@ export async function wasSeen(page: Page, text: string): Promise<boolean> {
 
 /** Loading signs: spinners, skeletons and shimmers. */
 const BUSY_SELECTOR = [
-  // A bar with a value is a result (a performance bar), not a wait.
-  '[role="progressbar"]:not([aria-valuenow]):not([aria-valuemax])',
+  // A bar with a value is a result (a performance bar), not a wait; the web build draws no
+  // value on it, so it is known by its test id.
+  '[role="progressbar"]:not([aria-valuenow]):not([data-testid*=".bar."])',
   '[data-testid$=".skeleton"]',
   '[data-testid^="study.shimmer."]',
 ].join(',');
@@ -222,18 +223,19 @@ export async function waitUntilSettled(page: Page, limit: number, quiet = 700): 
   for (;;) {
     const busy = await page.evaluate((selector) => {
       // No named functions in here: the transpiler would wrap them in a helper the page lacks.
-      return [...document.querySelectorAll(selector)].some((el) => {
+      const shown = [...document.querySelectorAll(selector)].find((el) => {
         // The video overlay waits for its video by design, even when there is none to wait for.
         if (el.closest('[data-testid="player"]')) return false;
         const box = (el as HTMLElement).getBoundingClientRect();
         const style = getComputedStyle(el);
         return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
       });
+      return shown ? shown.outerHTML.slice(0, 240) : null;
     }, BUSY_SELECTOR);
     const now = Date.now();
     if (busy) calmSince = now;
     else if (now - calmSince >= quiet) return;
-    if (now - started > limit) throw new Error(`still loading after ${limit} ms`);
+    if (now - started > limit) throw new Error(`still loading after ${limit} ms: ${busy}`);
     await page.waitForTimeout(150);
   }
 }
