@@ -4,6 +4,7 @@
  * that records every text shown, every address handed to the opener and every navigation.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 
@@ -89,8 +90,10 @@ export async function pool<T>(
   await Promise.all(lanes);
 }
 
-/** Cases per browser at once; CI machines have fewer cores than a developer's. */
-export const PARALLEL = Number(process.env.RELIABILITY_PARALLEL ?? 6);
+/** Cases per browser at once; three files run side by side, each with its own browser. */
+export const PARALLEL = Number(
+  process.env.RELIABILITY_PARALLEL ?? Math.max(2, Math.floor(availableParallelism() / 2)),
+);
 
 export interface Probe {
   page: Page;
