@@ -30,7 +30,9 @@ const JEST_FILES = ['src/store/decode.test.ts', 'src/app/push.reliability.test.t
 const TIMEOUT_MS = '2500';
 
 const only = process.argv.slice(2);
-const work = process.env.RELIABILITY_WORK ?? join(tmpdir(), 'corvane-reliability');
+// One work folder per checkout: two checkouts testing at once must not share builds or figures.
+const checkout = createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8);
+const work = process.env.RELIABILITY_WORK ?? join(tmpdir(), `corvane-reliability-${checkout}`);
 const buildSettings = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: TIMEOUT_MS, CORVANE_KEEP_CONSOLE: '1' };
 // Metro caches a transformed file by its content, not by the build-time settings inlined into
 // it: a cache of its own per set of settings keeps this build and every other build apart.

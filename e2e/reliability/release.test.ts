@@ -14,7 +14,7 @@ import { ROOT, launchBrowser, startAppServer } from '../harness';
 import { Tally, openProbe } from './common';
 
 const tally = new Tally('release configuration');
-const WORK = process.env.RELIABILITY_WORK ?? join(tmpdir(), 'corvane-reliability');
+const WORK = process.env.RELIABILITY_WORK ?? join(tmpdir(), 'corvane-reliability-release');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 const BASE_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
