@@ -9,6 +9,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { type Harness, startAppServer } from '../harness';
 import {
+  OFFLINE_FONT_FETCH,
   type Tally,
   assertNoPageErrors,
   assertNotBlank,
@@ -84,6 +85,7 @@ export async function runNoReplyCase(
         : undefined,
     );
     const { page, context } = probe;
+    const offline = mode !== 'silent server';
     try {
       await scenario.prepare(page);
       if (!early) {
@@ -94,7 +96,7 @@ export async function runNoReplyCase(
       await scenario.act(page);
       await messageShown(page, scenario);
       await waitUntilSettled(page, SETTLE_LIMIT);
-      assertNoPageErrors(probe);
+      assertNoPageErrors(probe, offline ? OFFLINE_FONT_FETCH : undefined);
       await assertNotBlank(page);
       await firstVisible(page, scenario.shows);
       if (mode !== 'offline before') assert.ok(hits.count > 0, 'the call was sent');
@@ -108,9 +110,9 @@ export async function runNoReplyCase(
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await context.unrouteAll({ behavior: 'ignoreErrors' });
       await scenario.retry(page);
-      assertNoPageErrors(probe);
+      assertNoPageErrors(probe, offline ? OFFLINE_FONT_FETCH : undefined);
       await scenario.leave(page);
-      assertNoPageErrors(probe);
+      assertNoPageErrors(probe, offline ? OFFLINE_FONT_FETCH : undefined);
     } catch (error) {
       await keepPicture(page, `${tally.group}-${name}`);
       throw error;

@@ -101,13 +101,23 @@ export async function parentHome(page: Page): Promise<void> {
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
   if (await isVisible(page, 'login.email')) return;
-  // The browser's back (Escape): a covered screen's arrow under the top one cannot be tapped.
-  for (let i = 0; i < 4 && (await isVisible(page, 'header.back')); i += 1) {
+  // Back with the browser's back (Escape) until the dashboard's menu button can be pressed:
+  // screens under the top one stay in the page, so being there says nothing. The side menu
+  // may still be open (coming back from a page opened from it).
+  for (let i = 0; i < 5 && !(await onScreen(page, 'menu')); i += 1) {
+    const free = await byId(page, 'home.menu')
+      .click({ trial: true, timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (free) {
+      await tap(page, 'home.menu');
+      break;
+    }
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
   }
-  // The side menu may still be open (coming back from a page opened from it).
-  if (!(await onScreen(page, 'menu'))) await tap(page, 'home.menu');
   await waitId(page, 'menu.logout');
   await tap(page, 'menu.logout');
   await waitId(page, 'login.email');
