@@ -11,7 +11,9 @@ describe('lazyScreen', () => {
   it('shows a spinner while the code loads, then the screen with its props', async () => {
     let finish: (m: typeof module) => void = () => undefined;
     const Lazy = lazyScreen(() => new Promise((resolve) => (finish = resolve)));
-    render(<Lazy label="Recordings" />);
+    // Screens get the navigator's props, whatever they are.
+    const props = { label: 'Recordings' };
+    render(<Lazy {...props} />);
     expect(screen.getByTestId('screen.loading')).toBeTruthy();
     await act(async () => finish(module));
     expect(screen.getByText('Recordings')).toBeTruthy();
