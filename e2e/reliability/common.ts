@@ -298,6 +298,15 @@ export async function onScreen(page: Page, testId: string): Promise<boolean> {
   return !!box && box.x >= 0 && box.x + box.width <= VIEWPORT.width + 1;
 }
 
+/** Shown on top and free to press: screens under the top one stay in the page. */
+export const canPress = (page: Page, testId: string, timeout = 1500): Promise<boolean> =>
+  byTestId(page, testId)
+    .click({ trial: true, timeout })
+    .then(
+      () => true,
+      () => false,
+    );
+
 /** The first of `testIds` that becomes visible within `timeout`. */
 export async function firstVisible(
   page: Page,

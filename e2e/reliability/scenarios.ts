@@ -16,6 +16,7 @@ import {
   REQUEST_TIMEOUT_MS,
   type SessionSeed,
   byTestId,
+  canPress,
   isVisible,
   onScreen,
   waitForSeen,
@@ -100,18 +101,12 @@ export async function parentHome(page: Page): Promise<void> {
 /** Back through headers to the dashboard, then sign-out from the side menu. */
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
-  if (await isVisible(page, 'login.email')) return;
+  if (await canPress(page, 'login.email', 500)) return;
   // Back with the browser's back (Escape) until the dashboard's menu button can be pressed:
   // screens under the top one stay in the page, so being there says nothing. The side menu
   // may still be open (coming back from a page opened from it).
   for (let i = 0; i < 5 && !(await onScreen(page, 'menu')); i += 1) {
-    const free = await byId(page, 'home.menu')
-      .click({ trial: true, timeout: 1500 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (free) {
+    if (await canPress(page, 'home.menu')) {
       await tap(page, 'home.menu');
       break;
     }
@@ -125,7 +120,7 @@ export async function studentLeave(page: Page): Promise<void> {
 
 export async function parentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
-  if (await isVisible(page, 'login.email')) return;
+  if (await canPress(page, 'login.email', 500)) return;
   if (!(await onScreen(page, 'parent.menu'))) await tap(page, 'parent.menuButton');
   await waitId(page, 'parent.menu.logout');
   await tap(page, 'parent.menu.logout');
@@ -248,11 +243,12 @@ const parentLogin: Scenario = {
     await waitId(page, 'parent.header');
   },
   leave: async (page) => {
-    if (await isVisible(page, 'parent.header')) {
+    await page.waitForTimeout(500);
+    if (await canPress(page, 'parent.menuButton')) {
       await parentLeave(page);
       return;
     }
-    if (await isVisible(page, 'home.screen')) {
+    if (await canPress(page, 'home.menu')) {
       await studentLeave(page);
       return;
     }
