@@ -101,7 +101,7 @@ export async function parentHome(page: Page): Promise<void> {
 /** Back through headers to the dashboard, then sign-out from the side menu. */
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
-  if (await canPress(page, 'login.email', 500)) return;
+  if (await canPress(page, 'login.email')) return;
   // Back with the browser's back (Escape) until the dashboard's menu button can be pressed:
   // screens under the top one stay in the page, so being there says nothing. The side menu
   // may still be open (coming back from a page opened from it).
@@ -120,7 +120,7 @@ export async function studentLeave(page: Page): Promise<void> {
 
 export async function parentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
-  if (await canPress(page, 'login.email', 500)) return;
+  if (await canPress(page, 'login.email')) return;
   if (!(await onScreen(page, 'parent.menu'))) await tap(page, 'parent.menuButton');
   await waitId(page, 'parent.menu.logout');
   await tap(page, 'parent.menu.logout');
