@@ -101,15 +101,15 @@ export async function parentHome(page: Page): Promise<void> {
 /** Back through headers to the dashboard, then sign-out from the side menu. */
 export async function studentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
-  if (await canPress(page, 'login.email')) return;
   // Back with the browser's back (Escape) until the dashboard's menu button can be pressed:
   // screens under the top one stay in the page, so being there says nothing. The side menu
   // may still be open (coming back from a page opened from it).
-  for (let i = 0; i < 5 && !(await onScreen(page, 'menu')); i += 1) {
+  for (let i = 0; i < 8 && !(await onScreen(page, 'menu')); i += 1) {
     if (await canPress(page, 'home.menu')) {
       await tap(page, 'home.menu');
       break;
     }
+    if (await canPress(page, 'login.email')) return;
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
   }
@@ -120,9 +120,14 @@ export async function studentLeave(page: Page): Promise<void> {
 
 export async function parentLeave(page: Page): Promise<void> {
   await dismissOverlays(page);
-  if (await canPress(page, 'login.email')) return;
-  if (!(await onScreen(page, 'parent.menu'))) await tap(page, 'parent.menuButton');
-  await waitId(page, 'parent.menu.logout');
+  for (let i = 0; i < 8 && !(await onScreen(page, 'parent.menu')); i += 1) {
+    if (await canPress(page, 'parent.menuButton')) {
+      await tap(page, 'parent.menuButton');
+      break;
+    }
+    if (await canPress(page, 'login.email')) return;
+    await page.waitForTimeout(500);
+  }
   await tap(page, 'parent.menu.logout');
   await waitId(page, 'login.email');
 }
@@ -243,17 +248,17 @@ const parentLogin: Scenario = {
     await waitId(page, 'parent.header');
   },
   leave: async (page) => {
-    await page.waitForTimeout(500);
-    if (await canPress(page, 'parent.menuButton')) {
-      await parentLeave(page);
-      return;
+    for (let i = 0; i < 8; i += 1) {
+      if (await canPress(page, 'parent.menuButton')) return parentLeave(page);
+      if (await canPress(page, 'home.menu')) return studentLeave(page);
+      if (await canPress(page, 'parentLogin.close')) {
+        await tap(page, 'parentLogin.close');
+        await waitId(page, 'login.email');
+        return;
+      }
+      await page.waitForTimeout(500);
     }
-    if (await canPress(page, 'home.menu')) {
-      await studentLeave(page);
-      return;
-    }
-    await tap(page, 'parentLogin.close');
-    await waitId(page, 'login.email');
+    throw new Error('neither the popup nor a dashboard is on top');
   },
 };
 
