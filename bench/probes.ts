@@ -41,6 +41,7 @@ export const PROBE_SCRIPT = String.raw`
     },
   };
 
+  const waiting = {};
   bench.watch = (name, arg) => {
     delete bench.marks[name];
     bench.watching[name] = true;
@@ -49,12 +50,20 @@ export const PROBE_SCRIPT = String.raw`
       if (conditions[name](arg)) {
         bench.marks[name] = performance.now();
         bench.watching[name] = false;
+        (waiting[name] || []).forEach((resolve) => resolve(bench.marks[name]));
+        delete waiting[name];
         return;
       }
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   };
+  // Resolves with the mark once it is taken. The bench waits with this rather than with the
+  // driver's own polling, which would load the driver's script into the page mid-measurement.
+  bench.when = (name) =>
+    name in bench.marks
+      ? Promise.resolve(bench.marks[name])
+      : new Promise((resolve) => (waiting[name] = [...(waiting[name] || []), resolve]));
 
   // The moment a control was let go of; the event's own time stamp, so a busy page that
   // handles the event late is not let off.

@@ -80,9 +80,7 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 const mark = (page: Page, name: string) =>
-  page
-    .waitForFunction((n) => (window as any).__bench.marks[n], name, { polling: 'raf' }) // eslint-disable-line @typescript-eslint/no-explicit-any
-    .then((handle) => handle.jsonValue() as Promise<number>);
+  page.evaluate(`window.__bench.when(${JSON.stringify(name)})`) as Promise<number>;
 
 const watch = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(arg ?? null)})`);
@@ -323,6 +321,7 @@ async function examSubmission(browser: Browser, server: RunningServer) {
     if (tappedAt === undefined) throw new Error('the OK tap was not seen');
     const [entry] = apiEntries(await resources(page), 'saveExamData');
     series.add('upload', entry.responseEnd - tappedAt);
+    series.add('request', entry.responseEnd - entry.startTime);
 
     // The app's own form, turned into bytes beforehand and posted by the page with nothing
     // else to do.
@@ -332,28 +331,33 @@ async function examSubmission(browser: Browser, server: RunningServer) {
         const encoded = new Response(window.__bench.lastForm);
         const type = encoded.headers.get('content-type');
         const bytes = new Uint8Array(await encoded.arrayBuffer());
-        const started = performance.now();
         const reply = await fetch('${API_PREFIX}saveExamData', {
           method: 'POST',
           headers: { 'Content-Type': type, Accept: 'application/json' },
           body: bytes,
         });
         const json = await reply.json();
-        return { ms: performance.now() - started, status: json.status, bytes: bytes.length };
+        return { status: json.status, bytes: bytes.length };
       })()`,
-    )) as { ms: number; status: number; bytes: number };
+    )) as { status: number; bytes: number };
     bodyBytes = raw.bytes;
     if (raw.status !== 1) throw new Error('the raw post of the same form was refused');
-    series.add('raw', raw.ms);
-    series.add('ratio', (entry.responseEnd - tappedAt) / raw.ms);
+    // Timed like the app's request, from the page's network timing.
+    const rawEntry = apiEntries(await resources(page), 'saveExamData').at(-1)!;
+    const rawMs = rawEntry.responseEnd - rawEntry.startTime;
+    series.add('raw', rawMs);
+    series.add('ratio', (entry.responseEnd - tappedAt) / rawMs);
+    series.add('requestRatio', (entry.responseEnd - entry.startTime) / rawMs);
     await close();
   }
   return {
     photos: PHOTO_COUNT,
     formBytes: bodyBytes,
     uploadMs: series.figure('upload'),
+    requestMs: series.figure('request'),
     rawPostMs: series.figure('raw'),
     ratio: series.figure('ratio'),
+    requestRatio: series.figure('requestRatio'),
   };
 }
 

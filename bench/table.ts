@@ -39,9 +39,13 @@ export interface BenchResults {
   submission?: {
     photos: number;
     formBytes: number;
+    /** From the tap on OK to the server's answer. */
     uploadMs: Figure;
+    /** From the app's request leaving to the server's answer. */
+    requestMs: Figure;
     rawPostMs: Figure;
     ratio: Figure;
+    requestRatio: Figure;
   };
 }
 
@@ -108,15 +112,21 @@ export function renderTable(r: BenchResults): string {
   if (u) {
     rows.push(
       [
-        `Exam submission with ${u.photos} photos (${bytes(u.formBytes)} form)`,
+        `Exam submission with ${u.photos} photos (${bytes(u.formBytes)} form): tap on OK to answer`,
         spread(u.uploadMs, ms),
         '',
       ],
+      ['Its request alone, from leaving to answer', spread(u.requestMs, ms), ''],
       ['The same bytes posted raw by the page', spread(u.rawPostMs, ms), ''],
       [
         'Submission ÷ raw post',
         spread(u.ratio, ratio),
         `≤ 1.20×: ${verdict(u.ratio.median <= 1.2)}`,
+      ],
+      [
+        'Request alone ÷ raw post',
+        spread(u.requestRatio, ratio),
+        `≤ 1.20×: ${verdict(u.requestRatio.median <= 1.2)}`,
       ],
     );
   }
