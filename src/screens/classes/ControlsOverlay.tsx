@@ -195,12 +195,5 @@ const local = StyleSheet.create({
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  // 44 square: the browser has no hit slop to widen a smaller button.
-  fullScreen: {
-    marginLeft: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fullScreen: { marginLeft: 4, padding: 4 },
 });

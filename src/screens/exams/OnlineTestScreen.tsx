@@ -648,7 +648,7 @@ const local = StyleSheet.create({
     backgroundColor: examColors.submit,
     borderRadius: 4,
     paddingHorizontal: 10,
-    minHeight: 44,
+    minHeight: 30,
     justifyContent: 'center',
   },
   submitText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },

@@ -272,8 +272,8 @@ const local = StyleSheet.create({
   },
   dotButton: {
     backgroundColor: 'transparent',
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 36,
+    minHeight: 36,
     alignItems: 'center',
     justifyContent: 'center',
   },

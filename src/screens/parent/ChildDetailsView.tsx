@@ -25,12 +25,7 @@ const TABS: { tab: TabNumber; label: string; icon: 'book' | 'user'; id: string }
 function ChildCover({ image }: { image: unknown }) {
   const uri = webAddress(image);
   return (
-    <ImageBackground
-      source={background}
-      style={s.cover}
-      imageStyle={s.coverPicture}
-      resizeMode="cover"
-    >
+    <ImageBackground source={background} style={s.cover} resizeMode="cover">
       <Image
         source={uri ? { uri } : defaultAvatar}
         style={s.avatar}

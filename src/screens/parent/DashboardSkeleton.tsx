@@ -33,12 +33,7 @@ function SkeletonRow({ label, width }: { label: string; width: '70%' | '33%' }) 
 export default function DashboardSkeleton() {
   return (
     <ScrollView testID="parent.skeleton" style={local.page}>
-      <ImageBackground
-        source={background}
-        style={s.cover}
-        imageStyle={s.coverPicture}
-        resizeMode="cover"
-      >
+      <ImageBackground source={background} style={s.cover} resizeMode="cover">
         <ShimmerPlaceholder autoRun visible={false} style={local.circle} />
       </ImageBackground>
       <Band text="Name" />
