@@ -5,7 +5,7 @@
  * table into the README.
  *
  *   npm run bench -- --runs 7            runs per figure (5 by default)
- *   npm run bench -- --only cold,signin  some of: cold, signin, list, submit
+ *   npm run bench -- --only cold,signin  some of: cold, signin, list, submit (README left alone)
  *   npm run bench -- --no-readme         leave the README as it is
  *   npm run bench -- --reuse             keep the exports of the last run
  */
@@ -461,7 +461,8 @@ async function main(): Promise<void> {
   const table = renderTable(results);
   writeFileSync(join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   writeFileSync(join(__dirname, 'results.md'), table);
-  if (!args['no-readme']) updateReadme(table);
+  // A partial run does not replace the README's full table.
+  if (!args['no-readme'] && ONLY.size === 4) updateReadme(table);
   console.log('\n' + table);
 }
 
