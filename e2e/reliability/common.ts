@@ -256,13 +256,6 @@ export async function assertNotBlank(page: Page): Promise<void> {
   if (!drawn) throw new Error('blank screen');
 }
 
-/**
- * Judged out of scope: on the web build only, the icon library fetches its font when an icon
- * first shows and leaves the failed fetch unhandled when the line is down. The phone app
- * carries its fonts inside it.
- */
-export const OFFLINE_FONT_FETCH = /^A network error occurred\.$/;
-
 export function assertNoPageErrors(probe: Probe, allowed?: RegExp): void {
   const errors = probe.pageErrors.filter((e) => !allowed?.test(e.message));
   if (errors.length) {

@@ -9,7 +9,6 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { type Harness, startAppServer } from '../harness';
 import {
-  OFFLINE_FONT_FETCH,
   type Tally,
   assertNoPageErrors,
   assertNotBlank,
@@ -85,7 +84,6 @@ export async function runNoReplyCase(
         : undefined,
     );
     const { page, context } = probe;
-    const offline = mode !== 'silent server';
     try {
       await scenario.prepare(page);
       if (!early) {
@@ -96,7 +94,7 @@ export async function runNoReplyCase(
       await scenario.act(page);
       await messageShown(page, scenario);
       await waitUntilSettled(page, SETTLE_LIMIT);
-      assertNoPageErrors(probe, offline ? OFFLINE_FONT_FETCH : undefined);
+      assertNoPageErrors(probe);
       await assertNotBlank(page);
       await firstVisible(page, scenario.shows);
       if (mode !== 'offline before') assert.ok(hits.count > 0, 'the call was sent');
@@ -110,9 +108,9 @@ export async function runNoReplyCase(
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await context.unrouteAll({ behavior: 'ignoreErrors' });
       await scenario.retry(page);
-      assertNoPageErrors(probe, offline ? OFFLINE_FONT_FETCH : undefined);
+      assertNoPageErrors(probe);
       await scenario.leave(page);
-      assertNoPageErrors(probe, offline ? OFFLINE_FONT_FETCH : undefined);
+      assertNoPageErrors(probe);
     } catch (error) {
       await keepPicture(page, `${tally.group}-${name}`);
       throw error;

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { styles } from './styles';
+import { FontAwesome } from './icons';
 
 interface HeaderBarProps {
   title?: string;

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../store';
 import type { Id, NotificationRecord } from '../store/types';
 import EmptyStateView from './EmptyStateView';
 import { colors } from './styles';
+import { FontAwesome } from './icons';
 
 const rowPicture = require('../assets/images/icon1.png');
 

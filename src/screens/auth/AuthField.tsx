@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { authColors, authStyles } from './authStyles';
+import { FontAwesome } from '../../components/icons';
 
 interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'value'> {
   icon: React.ComponentProps<typeof FontAwesome>['name'];

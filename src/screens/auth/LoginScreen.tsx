@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import { isSignedIn } from '../../store/SessionStore';
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
+import { FontAwesome } from '../../components/icons';
 
 const background = require('../../assets/images/bg_main.png');
 const logo = require('../../assets/images/logoHome.png');

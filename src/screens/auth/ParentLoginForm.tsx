@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
+import { FontAwesome } from '../../components/icons';
 
 export interface ParentLoginFormProps {
   phone: string | undefined;

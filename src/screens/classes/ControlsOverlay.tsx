@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatClock, type OverlayState } from './playerState';
 import SeekBar from './SeekBar';
+import { MaterialCommunityIcons } from '../../components/icons';
 
 interface ControlsOverlayProps {
   duration: number;

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect, useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import { similarTo } from './similar';
 import { capitalizeWords } from '../../lib/text';
 import { listKey, shown } from './text';
 import VideoPlayer from './VideoPlayer';
+import { FontAwesome } from '../../components/icons';
 
 const dot = require('../../assets/images/dot.png');
 

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_GREEN, rowStyles } from './rowStyles';
+import { FontAwesome } from '../../components/icons';
 
 type IconName = React.ComponentProps<typeof FontAwesome>['name'];
 

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { rowStyles } from './rowStyles';
 import { capitalizeWords } from '../../lib/text';
 import { shown } from './text';
 import Thumbnail from './Thumbnail';
+import { FontAwesome } from '../../components/icons';
 
 interface RecordingRowProps {
   item: RecordingRecord;

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { View } from 'react-native';
 
 import { styles } from '../../components/styles';
+import { FontAwesome } from '../../components/icons';
 
 /** The header's search icon; searching is not offered yet, so it is not a button. */
 export default function SearchIcon() {

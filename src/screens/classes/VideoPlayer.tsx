@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useVideoPlayer, VideoView, type VideoPlayer as Player } from 'expo-video';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -12,6 +11,7 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from './playerState';
+import { MaterialCommunityIcons } from '../../components/icons';
 
 export const PLAYER_MAIN_COLOUR = '#333';
 

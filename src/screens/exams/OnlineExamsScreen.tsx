@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,6 +13,7 @@ import { examsRequest } from '../../store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import type { ExamRecord } from '../../store/types';
 import { examCard, examColors } from './examStyles';
+import { FontAwesome } from '../../components/icons';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {

@@ -1,6 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, {
   createContext,
@@ -55,6 +53,7 @@ import type {
 import { examCard, examColors } from './examStyles';
 import QuestionDeck from './QuestionDeck';
 import QuestionView from './QuestionView';
+import { FontAwesome, Ionicons } from '../../components/icons';
 
 export interface SheetEntry {
   text: string;

@@ -1,10 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AnswerValue, Id, PhotoRecord } from '../../store/types';
 import { examColors } from './examStyles';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 
 export interface QuestionViewProps {
   question_id: Id | undefined;

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { colors, styles } from '../../components/styles';
 import { capitalizeWords } from '../../lib/text';
 import type { ClassRecord, RecordingRecord } from '../../store/types';
 import { remotePicture } from '../../platform/links';
+import { FontAwesome } from '../../components/icons';
 
 const nodata = require('../../assets/images/nodata.png');
 const dot = require('../../assets/images/dot.png');

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
@@ -29,6 +28,7 @@ import type { StudentDetails } from '../../store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
 import NotificationsModal from './NotificationsModal';
+import { FontAwesome } from '../../components/icons';
 
 const menuPicture = require('../../assets/images/menu.png');
 const appLogo = require('../../assets/images/logoHomePage.png');

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import HeaderBar from '../../components/HeaderBar';
 import NotificationsPanel from '../../components/NotificationsPanel';
 import { colors, styles } from '../../components/styles';
 import { HEADER_COLOUR, setStatusBar } from '../../platform/statusBar';
+import { FontAwesome } from '../../components/icons';
 
 interface NotificationsModalProps {
   visible: boolean;

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
@@ -22,6 +20,7 @@ import { getStudentDetails } from '../../store/actions';
 import { countEntries } from '../../store/shape';
 import type { StudentDetails } from '../../store/types';
 import { remotePicture } from '../../platform/links';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 
 const bandPicture = require('../../assets/images/bg_main.png');
 

@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppNavigation } from '../../app/navigation';
 import HeaderBar from '../../components/HeaderBar';
 import { styles } from '../../components/styles';
 import { useStatusBar } from '../../platform/statusBar';
+import { Entypo } from '../../components/icons';
 
 const comingSoon = require('../../assets/images/comingsoon.png');
 

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { getIstituteDetails } from '../../store/actions';
 import type { InstituteRecord } from '../../store/types';
 import { mailLink, phoneLink } from './contactLinks';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 
 type IconName = React.ComponentProps<typeof FontAwesome>['name'];
 

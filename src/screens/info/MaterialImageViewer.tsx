@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
@@ -6,6 +5,7 @@ import ImageViewer from 'react-native-image-zoom-viewer';
 import type { StudyMaterialPicture } from '../../store/types';
 import { remotePicture } from '../../platform/links';
 import { placeholderPicture } from './pictures';
+import { FontAwesome } from '../../components/icons';
 
 interface MaterialImageViewerProps {
   pictures: StudyMaterialPicture[] | undefined;

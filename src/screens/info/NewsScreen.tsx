@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import {
@@ -23,6 +21,7 @@ import { useStatusBar } from '../../platform/statusBar';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { newsRequest } from '../../store/actions';
 import type { NewsRecord } from '../../store/types';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 
 const newsPicture = require('../../assets/images/news.png');
 

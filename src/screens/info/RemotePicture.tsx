@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { colors } from '../../components/styles';
 import { remotePicture } from '../../platform/links';
+import { FontAwesome } from '../../components/icons';
 
 interface RemotePictureProps {
   address: unknown;

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -26,6 +24,7 @@ import type { StudyMaterial, StudyMaterialPicture } from '../../store/types';
 import { CELL_GAP, cellWidth, gridColumns } from './grid';
 import MaterialImageViewer from './MaterialImageViewer';
 import RemotePicture from './RemotePicture';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 
 const TILE_HEIGHT = 150;
 

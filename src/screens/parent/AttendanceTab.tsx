@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { show, type TabProps } from './PersonalTab';
 import TabList from './TabList';
 import { ATTENDANCE_PICTURE, attendanceFallback } from './pictures';
 import { parentStyles as s } from './parentStyles';
+import { FontAwesome } from '../../components/icons';
 
 export function attendanceStatus(status: unknown): {
   text: 'Present' | 'Absent';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { webAddress } from '../../platform/links';
 import PerformanceTab from './PerformanceTab';
 import PersonalTab from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
+import { FontAwesome } from '../../components/icons';
 
 const background = require('../../assets/images/bg_main.png');
 const defaultAvatar = require('../../assets/images/avatar.png');

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -17,6 +16,7 @@ import { webAddress } from '../../platform/links';
 import { badgeCount, useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
+import { FontAwesome } from '../../components/icons';
 
 const menuPicture = require('../../assets/images/menu.png');
 

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +12,7 @@ import type { Id, StudentListEntry } from '../../store/types';
 import { CONNECTION_MESSAGE, isRecord, isStatusOne } from '../../store/workers/deps';
 import { useChildren } from './children';
 import LeaveFormPopup from './LeaveFormPopup';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 
 const background = require('../../assets/images/bg_main.png');
 const parentPicture = require('../../assets/images/avatar.png');

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+
+import { FontAwesome, Ionicons } from './icons.web';
+
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(),
+  isLoaded: jest.fn(() => true),
+}));
+
+const loadAsync = Font.loadAsync as jest.Mock;
+
+it('fetches each set once, outside the icons, and a failed fetch stays handled', async () => {
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  loadAsync.mockImplementation(() => Promise.reject(new Error('timed out after 12000ms')));
+  try {
+    render(
+      <>
+        <FontAwesome name="bell" testID="one" />
+        <FontAwesome name="user" testID="two" />
+        <Ionicons name="close" testID="three" />
+      </>,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(screen.getByTestId('one')).toBeTruthy();
+    expect(screen.getByTestId('three')).toBeTruthy();
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(loadAsync).toHaveBeenCalledWith(FontAwesome.font);
+    expect(unhandled).not.toHaveBeenCalled();
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+});

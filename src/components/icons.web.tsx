@@ -1,0 +1,32 @@
+import EntypoSet from '@expo/vector-icons/Entypo';
+import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import IoniconsSet from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Font from 'expo-font';
+import React from 'react';
+
+type IconSet = { font: Record<string, Font.FontSource> };
+
+/**
+ * In a browser an icon fetches its font when the first one of its set shows, and leaves that
+ * fetch's failure unhandled (a slow line times it out, a lost one fails it). Starting the fetch
+ * here with its failure handled registers the font face first, so the icons never start one of
+ * their own; their glyphs appear as soon as the font arrives.
+ */
+export function withHandledFont<T extends IconSet>(Icon: T): T {
+  let started = false;
+  const Component = Icon as unknown as React.ComponentType<object>;
+  function HandledFontIcon(props: object) {
+    if (!started) {
+      started = true;
+      Font.loadAsync(Icon.font).catch(() => undefined);
+    }
+    return <Component {...props} />;
+  }
+  return Object.assign(HandledFontIcon, Icon) as unknown as T;
+}
+
+export const Entypo = withHandledFont(EntypoSet);
+export const FontAwesome = withHandledFont(FontAwesomeSet);
+export const Ionicons = withHandledFont(IoniconsSet);
+export const MaterialCommunityIcons = withHandledFont(MaterialCommunityIconsSet);
