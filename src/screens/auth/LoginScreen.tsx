@@ -127,7 +127,12 @@ export default function LoginScreen() {
   }, [popupOpen]);
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={local.screen}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={local.screen}
+      imageStyle={local.fill}
+    >
       <SafeAreaView style={local.safe} edges={['top', 'bottom']}>
         <KeyboardAvoidingView
           style={local.safe}
@@ -282,6 +287,8 @@ export default function LoginScreen() {
 
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: authColors.navy },
+  // Without a size of its own the picture keeps its natural size on the web build.
+  fill: { width: '100%', height: '100%' },
   safe: { flex: 1 },
   scroll: {
     flexGrow: 1,

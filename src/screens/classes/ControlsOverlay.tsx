@@ -195,5 +195,12 @@ const local = StyleSheet.create({
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  fullScreen: { marginLeft: 4, padding: 4 },
+  // 44 square: the browser has no hit slop to widen a smaller button.
+  fullScreen: {
+    marginLeft: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -104,7 +104,7 @@ export default function SeekBar({
 }
 
 const local = StyleSheet.create({
-  touch: { flex: 1, height: 32, justifyContent: 'center' },
+  touch: { flex: 1, height: 44, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 3 },
   thumb: {

@@ -647,7 +647,7 @@ const local = StyleSheet.create({
     backgroundColor: examColors.submit,
     borderRadius: 4,
     paddingHorizontal: 10,
-    minHeight: 30,
+    minHeight: 44,
     justifyContent: 'center',
   },
   submitText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     borderColor: examColors.ink,
     borderRadius: 4,
     paddingHorizontal: 12,
-    minHeight: 36,
+    minHeight: 44,
     marginTop: 8,
   },
   uploadText: { fontSize: 12, color: examColors.ink },

@@ -272,8 +272,8 @@ const local = StyleSheet.create({
   },
   dotButton: {
     backgroundColor: 'transparent',
-    minWidth: 36,
-    minHeight: 36,
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -242,6 +242,7 @@ const local = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingHorizontal: 18,
     paddingVertical: 11,
   },

@@ -25,7 +25,12 @@ const TABS: { tab: TabNumber; label: string; icon: 'book' | 'user'; id: string }
 function ChildCover({ image }: { image: unknown }) {
   const uri = webAddress(image);
   return (
-    <ImageBackground source={background} style={s.cover} resizeMode="cover">
+    <ImageBackground
+      source={background}
+      style={s.cover}
+      imageStyle={s.coverPicture}
+      resizeMode="cover"
+    >
       <Image
         source={uri ? { uri } : defaultAvatar}
         style={s.avatar}

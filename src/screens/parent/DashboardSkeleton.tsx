@@ -33,7 +33,12 @@ function SkeletonRow({ label, width }: { label: string; width: '70%' | '33%' }) 
 export default function DashboardSkeleton() {
   return (
     <ScrollView testID="parent.skeleton" style={local.page}>
-      <ImageBackground source={background} style={s.cover} resizeMode="cover">
+      <ImageBackground
+        source={background}
+        style={s.cover}
+        imageStyle={s.coverPicture}
+        resizeMode="cover"
+      >
         <ShimmerPlaceholder autoRun visible={false} style={local.circle} />
       </ImageBackground>
       <Band text="Name" />

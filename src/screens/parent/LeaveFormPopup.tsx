@@ -141,7 +141,7 @@ const local = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   button: {
     minWidth: 92,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 6,
     paddingHorizontal: 16,
     flexDirection: 'row',

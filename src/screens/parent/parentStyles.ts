@@ -32,6 +32,8 @@ export const parentStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The cover's picture fills the band; on the web it would keep its natural size.
+  coverPicture: { width: '100%', height: '100%' },
   avatar: {
     width: 120,
     height: 120,
