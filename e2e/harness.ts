@@ -223,6 +223,20 @@ export async function signInAsParent(
   return (await reply).json();
 }
 
+/** Waits until the parent side menu has slid fully in (left edge 0) or out (off the left edge). */
+export async function parentDrawerSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((wantOpen) => {
+    const rect = document.querySelector('[data-testid="parent.menu"]')?.getBoundingClientRect();
+    if (!rect) return false;
+    return wantOpen ? Math.round(rect.left) === 0 : rect.right <= 0;
+  }, open);
+}
+
+export async function openParentDrawer(page: Page): Promise<void> {
+  await page.getByTestId('parent.menuButton').click();
+  await parentDrawerSettled(page, true);
+}
+
 /** Saves a PNG of the page under artifacts/screenshots and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });

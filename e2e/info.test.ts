@@ -7,6 +7,8 @@ import {
   type AppPage,
   DEMO,
   openApp,
+  openParentDrawer,
+  parentDrawerSettled,
   screenshot,
   signInAsParent,
   signInAsStudent,
@@ -59,20 +61,6 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
     );
   }
   await page.mouse.up();
-}
-
-/** Waits until the parent drawer has slid fully in or out. */
-async function drawerSettled(page: Page, open: boolean): Promise<void> {
-  await page.waitForFunction((wantOpen) => {
-    const rect = document.querySelector('[data-testid="parent.menu"]')?.getBoundingClientRect();
-    if (!rect) return false;
-    return wantOpen ? Math.round(rect.left) === 0 : rect.right <= 0;
-  }, open);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('parent.menuButton').click();
-  await drawerSettled(page, true);
 }
 
 describe('information screens', () => {
@@ -167,10 +155,10 @@ describe('information screens', () => {
       await welcomeGone(page);
 
       // Choosing the second child closes the drawer; the news then follow that child.
-      await openDrawer(page);
+      await openParentDrawer(page);
       await page.getByTestId('parent.menu.child.1').click();
-      await drawerSettled(page, false);
-      await openDrawer(page);
+      await parentDrawerSettled(page, false);
+      await openParentDrawer(page);
       const newsBody = bodyOf(posted(page, 'parent/getStudentNews'));
       await page.getByTestId('parent.menu.news').click();
       assert.deepEqual(await newsBody, { studentId: Number(second.id) });
@@ -184,7 +172,7 @@ describe('information screens', () => {
       const left = await page
         .getByTestId('parent.menu')
         .evaluate((el) => el.getBoundingClientRect().left);
-      if (Math.round(left) !== 0) await openDrawer(page);
+      if (Math.round(left) !== 0) await openParentDrawer(page);
       const instituteBody = bodyOf(posted(page, 'getInstituteData'));
       await page.getByTestId('parent.menu.institute').click();
       // The chosen child's institute id goes out as the server gave it.

@@ -3,26 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, openApp, screenshot, signInAsParent, setupHarness } from './harness';
+import {
+  DEMO,
+  openApp,
+  openParentDrawer,
+  parentDrawerSettled,
+  screenshot,
+  signInAsParent,
+  setupHarness,
+} from './harness';
 
 const harness = setupHarness();
 
 const drawerLeft = (page: Page) =>
   page.getByTestId('parent.menu').evaluate((el) => Math.round(el.getBoundingClientRect().left));
-
-/** Waits until the drawer has slid fully in (left edge 0) or out (off the left edge). */
-async function drawerSettled(page: Page, open: boolean) {
-  await page.waitForFunction((wantOpen) => {
-    const rect = document.querySelector('[data-testid="parent.menu"]')?.getBoundingClientRect();
-    if (!rect) return false;
-    return wantOpen ? Math.round(rect.left) === 0 : rect.right <= 0;
-  }, open);
-}
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('parent.menuButton').click();
-  await drawerSettled(page, true);
-}
 
 describe('parent area', () => {
   it('tabs, child switch, notifications, leave application and sign-out', async () => {
@@ -66,7 +60,7 @@ describe('parent area', () => {
       // The drawer: 60% of the width, the dashboard visible beside it.
       assert.ok((await drawerLeft(page)) < 0, 'the drawer starts shut');
       assert.equal(await page.getByTestId('parent.drawer').getAttribute('aria-hidden'), 'true');
-      await openDrawer(page);
+      await openParentDrawer(page);
       const width = await page
         .getByTestId('parent.menu')
         .evaluate((el) => Math.round(el.getBoundingClientRect().width));
@@ -77,15 +71,15 @@ describe('parent area', () => {
 
       // Switching child keeps the performance tab and closes the drawer.
       await page.getByTestId('parent.menu.child.1').click();
-      await drawerSettled(page, false);
+      await parentDrawerSettled(page, false);
       await page.getByTestId('parent.performance').getByText('74%').waitFor();
       await screenshot(page, 'parent-performance-second-child');
 
       // A tap on the strip beside the open drawer closes it.
-      await openDrawer(page);
+      await openParentDrawer(page);
       await page.getByTestId('parent.menu.child.1.check').waitFor();
       await page.mouse.click(330, 400);
-      await drawerSettled(page, false);
+      await parentDrawerSettled(page, false);
 
       // Notifications of the chosen child.
       const asked = page.waitForRequest((r) => r.url().endsWith('/parent/getStudentNotifications'));
@@ -98,7 +92,7 @@ describe('parent area', () => {
       await page.getByTestId('notifications.panel').waitFor({ state: 'detached' });
 
       // Leave application for the chosen child, seen by the server.
-      await openDrawer(page);
+      await openParentDrawer(page);
       await page.getByTestId('parent.menu.leave').click();
       const popup = page.getByTestId('leave.popup');
       await popup.waitFor();
