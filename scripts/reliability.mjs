@@ -112,17 +112,23 @@ if (files.length) {
     ) && ok;
 }
 
-const figures = new Map(GROUPS.map((g) => [g, { tried: 0, failed: [] }]));
+const figures = new Map(GROUPS.map((g) => [g, { tried: 0, failed: [], secondTries: [] }]));
 for (const entry of jestFigures) {
   const f = figures.get(entry.group);
   f.tried += 1;
   if (entry.failed) f.failed.push(entry.name);
 }
 for (const name of readdirSync(results).filter((n) => n !== 'jest.json')) {
-  const { group, tried, failures } = JSON.parse(readFileSync(join(results, name), 'utf8'));
-  const f = figures.get(group) ?? { tried: 0, failed: [] };
+  const {
+    group,
+    tried,
+    failures,
+    secondTries = [],
+  } = JSON.parse(readFileSync(join(results, name), 'utf8'));
+  const f = figures.get(group) ?? { tried: 0, failed: [], secondTries: [] };
   f.tried += tried;
   f.failed.push(...failures);
+  f.secondTries.push(...secondTries);
   figures.set(group, f);
 }
 
@@ -131,7 +137,9 @@ let failedTotal = 0;
 for (const [group, f] of figures) {
   if (!f.tried) continue;
   failedTotal += f.failed.length;
-  console.log(`${group}: ${f.tried} tried, ${f.failed.length} failed`);
+  const again = f.secondTries.length ? ` (${f.secondTries.length} passed on a second try)` : '';
+  console.log(`${group}: ${f.tried} tried, ${f.failed.length} failed${again}`);
   for (const failure of f.failed.slice(0, 40)) console.log(`  - ${failure}`);
+  for (const retried of f.secondTries.slice(0, 40)) console.log(`  ~ ${retried}`);
 }
 process.exit(ok && failedTotal === 0 ? 0 : 1);

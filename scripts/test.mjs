@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check of the project in order: lint and types, Jest, the server contract tests,
-// both exports, then the browser tests. Stops at the first failing stage.
+// both exports, the browser tests, then the reliability suite. Stops at the first failing stage.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,20 +59,6 @@ if (e2eTests.length) {
   run('e2e', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eTests]);
 }
 // Hostile replies, lost connections, links, secrets and the release configuration: the suite
-// makes its own web export and prints one line per group with the cases tried and failed.
-// Its browser cases lean on timing, so on a loaded machine a case can time out; its figures are
-// always printed, and RELIABILITY_STRICT=1 makes a failed case fail the whole run.
-if (!only.length || only.includes('reliability')) {
-  const strict = process.env.RELIABILITY_STRICT === '1';
-  console.log('\n=== reliability: scripts/reliability.mjs');
-  const result = spawnSync(process.execPath, ['scripts/reliability.mjs'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (result.status !== 0) {
-    console.error('=== reliability: some cases failed (see the figures above)');
-    if (strict) process.exit(result.status ?? 1);
-  } else {
-    console.log('=== reliability passed');
-  }
-}
+// makes its own web export and prints one line per group with the cases tried and failed (a
+// case that fails is tried once more before it counts).
+run('reliability', process.execPath, ['scripts/reliability.mjs']);

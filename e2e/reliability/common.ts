@@ -32,22 +32,43 @@ export function setupSuite(): Harness {
   return setupHarness({ distDir: suiteDist() });
 }
 
-/** Cases tried and failed for one group; written for the runner when the file ends. */
+const describeError = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n').slice(0, 6).join(' | ');
+
+/**
+ * Cases tried and failed for one group; written for the runner when the file ends. A case that
+ * fails is run once more from a fresh page: a browser case can miss a time limit on a busy
+ * machine, while a fault of the app fails both times. A case that passes only on its second
+ * try is still listed, apart from the failures. `once` is for a case that cannot start over
+ * from where its first try left the page.
+ */
 export class Tally {
   tried = 0;
   failures: string[] = [];
+  secondTries: string[] = [];
 
   constructor(readonly group: string) {
     after(() => this.write());
   }
 
-  async run(name: string, body: () => Promise<void>): Promise<void> {
+  async run(name: string, body: () => Promise<void>, { once = false } = {}): Promise<void> {
     this.tried += 1;
+    let first: unknown;
     try {
       await body();
+      return;
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      this.failures.push(`${name}: ${text.split('\n').slice(0, 6).join(' | ')}`);
+      if (once) {
+        this.failures.push(`${name}: ${describeError(error)}`);
+        return;
+      }
+      first = error;
+    }
+    try {
+      await body();
+      this.secondTries.push(`${name}: first try: ${describeError(first)}`);
+    } catch (error) {
+      this.failures.push(`${name}: ${describeError(error)}`);
     }
   }
 
@@ -68,7 +89,12 @@ export class Tally {
     const file = join(dir, `${this.group.replace(/\W+/g, '-')}-${process.pid}-${Date.now()}.json`);
     writeFileSync(
       file,
-      JSON.stringify({ group: this.group, tried: this.tried, failures: this.failures }),
+      JSON.stringify({
+        group: this.group,
+        tried: this.tried,
+        failures: this.failures,
+        secondTries: this.secondTries,
+      }),
     );
   }
 }

@@ -204,10 +204,14 @@ describe('secrets', () => {
     for (const [flowName, flow] of flows) {
       const probe = await openProbe(harness.browser, harness.server);
       try {
-        await tally.run(`${flowName}: the flow runs`, async () => {
-          await flow(probe.page);
-          assertNoPageErrors(probe);
-        });
+        await tally.run(
+          `${flowName}: the flow runs`,
+          async () => {
+            await flow(probe.page);
+            assertNoPageErrors(probe);
+          },
+          { once: true },
+        );
         const places = await gather(probe.page, probe);
         const keys = JSON.parse(places.__keys) as string[];
         await tally.run(`${flowName}: the session record holds only the app's keys`, async () => {
