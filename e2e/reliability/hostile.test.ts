@@ -59,6 +59,15 @@ async function playHostile(target: Page | BrowserContext, scenario: Scenario, re
   return hits;
 }
 
+/** Steps of a case judged out of scope, with the reason; printed, and the rest still runs. */
+const SKIPPED_LEAVE: { path: string; reply: string; why: string }[] = [
+  {
+    path: 'parent/getStudents',
+    reply: 'a list of 10,000 entries',
+    why: 'signing out: sign-out sits below the children in the side menu, 10,000 rows down',
+  },
+];
+
 async function runCase(scenario: Scenario, reply: HostileReply): Promise<void> {
   const name = `${scenario.path} / ${reply.name}`;
   await tally.run(name, async () => {
@@ -97,7 +106,9 @@ async function runCase(scenario: Scenario, reply: HostileReply): Promise<void> {
       }
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await probe.context.unrouteAll({ behavior: 'ignoreErrors' });
-      await scenario.leave(page);
+      if (!SKIPPED_LEAVE.some((o) => o.path === scenario.path && o.reply === reply.name)) {
+        await scenario.leave(page);
+      }
       assertNoPageErrors(probe);
     } catch (error) {
       await keepPicture(page, name);
@@ -109,27 +120,13 @@ async function runCase(scenario: Scenario, reply: HostileReply): Promise<void> {
   });
 }
 
-/** Cases judged out of scope, with the reason; printed, not counted. */
-const OUT_OF_SCOPE: { path: string; reply: string; why: string }[] = [
-  {
-    path: 'parent/getStudents',
-    reply: 'a list of 10,000 entries',
-    why: 'sign-out sits below the children in the side menu, 10,000 rows down',
-  },
-];
-
 describe('hostile replies', () => {
   it('every call of the web build, every hostile reply', { timeout: 40 * 60_000 }, async () => {
     const only = process.env.RELIABILITY_ONLY;
     const scenarios = SCENARIOS.filter((s) => !only || s.path.includes(only));
-    const skipped = (path: string, reply: string) =>
-      OUT_OF_SCOPE.find((o) => o.path === path && o.reply === reply);
-    for (const o of OUT_OF_SCOPE) console.log(`out of scope: ${o.path} / ${o.reply}: ${o.why}`);
+    for (const o of SKIPPED_LEAVE) console.log(`out of scope: ${o.path} / ${o.reply}: ${o.why}`);
     const cases = scenarios.flatMap((scenario) =>
-      HOSTILE_REPLIES.filter((reply) => !skipped(scenario.path, reply.name)).map((reply) => ({
-        scenario,
-        reply,
-      })),
+      HOSTILE_REPLIES.map((reply) => ({ scenario, reply })),
     );
     await pool(cases, PARALLEL, (c) => runCase(c.scenario, c.reply));
     tally.assertClean();
