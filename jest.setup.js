@@ -37,6 +37,9 @@ jest.mock('./src/platform/dialog', () => require('./src/platform/dialog.fake'));
 jest.mock('./src/platform/messaging', () => require('./src/platform/messaging.fake'));
 jest.mock('./src/platform/links', () => {
   const actual = jest.requireActual('./src/platform/links');
-  return { ...actual, openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null) };
+  return {
+    ...actual,
+    openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null),
+  };
 });
 jest.mock('./src/platform/camera', () => require('./src/platform/camera.fake'));
