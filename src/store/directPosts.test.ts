@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import {
   buildExamFormParts,
   createDirectPoster,
+  preparePhotoUpload,
   createLeaveApplication,
   registerDevice,
   startExam,
@@ -191,6 +192,21 @@ describe('direct posts against a real server', () => {
       { file: 'images_3[]', filename: 'a.jpg', mimeType: 'image/jpeg', content: b64('first') },
       { file: 'images_3[]', filename: 'b.jpg', mimeType: 'image/jpeg', content: b64('second') },
       { file: 'images_7[]', filename: 'c.jpg', mimeType: 'image/jpeg', content: b64('third') },
+    ]);
+  });
+
+  it('sends photos decoded when taken with their own bytes, and none that was removed', async () => {
+    const [kept, removed, unprepared] = [
+      photo('a.jpg', 'kept'),
+      photo('b.jpg', 'removed'),
+      photo('c.jpg', 'plain'),
+    ];
+    [kept, removed].forEach((p) => preparePhotoUpload(p, 'web'));
+    await submitExam(submission({ 3: [kept, unprepared] }), poster(), 'web');
+    const files = received[0].parts?.filter((p): p is FilePart => 'file' in p);
+    expect(files?.map((f) => [f.filename, Buffer.from(f.content, 'base64').toString()])).toEqual([
+      ['a.jpg', 'kept'],
+      ['c.jpg', 'plain'],
     ]);
   });
 

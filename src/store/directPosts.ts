@@ -96,6 +96,8 @@ export interface FormFile {
   type: string;
   /** Base64 content, used where the file cannot be read from `uri` (the web build). */
   data: string;
+  /** The content already decoded when the photo was taken (web build). */
+  blob?: Blob;
 }
 
 export type FormPart = { name: string; value: string } | { name: string; file: FormFile };
@@ -136,11 +138,24 @@ export function buildExamFormParts(submission: ExamSubmission): FormPart[] {
           name: photo.filename || lastSegment(photo.uri) || 'photo.jpg',
           type: photo.type || photo.mime || 'image/jpeg',
           data: photo.data,
+          blob: preparedPhotos.get(photo),
         },
       });
     }
   }
   return parts;
+}
+
+// Weak, so a photo removed from its answer (or a left exam) takes its decoded copy with it.
+const preparedPhotos = new WeakMap<PhotoRecord, Blob>();
+
+/**
+ * Decodes a photo's Base64 data for the web build's form as soon as it is taken, so the
+ * submission tap does not wait for every photo's decoding at once.
+ */
+export function preparePhotoUpload(photo: PhotoRecord, platform: string = Platform.OS): void {
+  if (platform !== 'web' || !photo.data || preparedPhotos.has(photo)) return;
+  preparedPhotos.set(photo, base64ToBlob(photo.data, photo.type || photo.mime || 'image/jpeg'));
 }
 
 function base64ToBlob(data: string, type: string): Blob {
@@ -171,8 +186,12 @@ export async function toFormData(
     } else if (platform === 'web') {
       // Decoded in one go: waiting once per photo would let the screen draw in between, and the
       // form would leave only after that.
-      const { data, type, name } = part.file;
-      form.append(part.name, data ? base64ToBlob(data, type) : await fetchedFile(part.file), name);
+      const { data, type, name, blob } = part.file;
+      form.append(
+        part.name,
+        blob ?? (data ? base64ToBlob(data, type) : await fetchedFile(part.file)),
+        name,
+      );
     } else {
       const { uri, name, type } = part.file;
       // React Native's FormData takes this record in place of a Blob.

@@ -39,7 +39,12 @@ import { capturePhoto } from '../../platform/camera';
 import { showDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { examDetailRequest } from '../../store/actions';
-import { startExam, submitExam, type ExamSubmission } from '../../store/directPosts';
+import {
+  preparePhotoUpload,
+  startExam,
+  submitExam,
+  type ExamSubmission,
+} from '../../store/directPosts';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { asList } from '../../store/shape';
 import type {
@@ -303,6 +308,7 @@ export default function OnlineTestScreen() {
       update({ cameraOpen: false });
       return;
     }
+    preparePhotoUpload(photo);
     const key = String(questionId);
     update((s) => ({
       answers_images: { ...s.answers_images, [key]: [...(s.answers_images[key] ?? []), photo] },
