@@ -155,7 +155,11 @@ const preparedPhotos = new WeakMap<PhotoRecord, Blob>();
  */
 export function preparePhotoUpload(photo: PhotoRecord, platform: string = Platform.OS): void {
   if (platform !== 'web' || !photo.data || preparedPhotos.has(photo)) return;
-  preparedPhotos.set(photo, base64ToBlob(photo.data, photo.type || photo.mime || 'image/jpeg'));
+  try {
+    preparedPhotos.set(photo, base64ToBlob(photo.data, photo.type || photo.mime || 'image/jpeg'));
+  } catch {
+    // Unreadable data is left to the submission, which reports it as a failed send.
+  }
 }
 
 function base64ToBlob(data: string, type: string): Blob {
