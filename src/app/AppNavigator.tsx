@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 import FlashMessage from 'react-native-flash-message';
 
 import { drawerWidth } from './drawerWidth';
@@ -18,7 +18,6 @@ import {
   OnlineExamsScreen,
   OnlineTestScreen,
   ParentDashboard,
-  preloadScreens,
   StudentDrawer,
   StudyMaterialsScreen,
 } from './screens';
@@ -48,7 +47,6 @@ export function AppStack() {
 }
 
 export default function AppNavigator() {
-  useEffect(preloadScreens, []);
   return (
     <>
       <NavigationContainer ref={navigationRef}>

@@ -13,6 +13,3 @@ export { default as NewsScreen } from '../screens/info/NewsScreen';
 export { default as StudyMaterialsScreen } from '../screens/info/StudyMaterialsScreen';
 export { default as ParentDashboard } from '../screens/parent/ParentDashboard';
 export { default as StudentDrawer } from './StudentDrawer';
-
-/** Nothing to fetch ahead: every screen is in the bundle. */
-export function preloadScreens(): void {}

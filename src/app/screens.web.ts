@@ -3,6 +3,7 @@
 import 'expo';
 
 import { lazyScreen } from './lazyScreen';
+import { setScreenPreloader } from './preload';
 
 export { default as LoginScreen } from '../screens/auth/LoginScreen';
 
@@ -45,12 +46,12 @@ const SPLIT = [
   StudyMaterialsScreen,
 ];
 
-// Long enough for the sign-in form to be drawn and in use; far shorter than typing a sign-in.
-const PRELOAD_DELAY_MS = 1000;
+// Lets the form's first frame be painted; far shorter than typing a sign-in.
+const PRELOAD_DELAY_MS = 300;
 let preloading = false;
 
-/** Fetches the signed-in screens once the page has drawn the first one and is idle. */
-export function preloadScreens(): void {
+/** Fetches the signed-in screens once the sign-in form is drawn and the page is idle. */
+function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
   setTimeout(() => {
@@ -59,3 +60,5 @@ export function preloadScreens(): void {
     else load();
   }, PRELOAD_DELAY_MS);
 }
+
+setScreenPreloader(preloadScreens);

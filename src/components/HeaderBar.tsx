@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { styles } from './styles';
-import { FontAwesome } from './icons';
+import FontAwesome from './icons/FontAwesome';
 
 interface HeaderBarProps {
   title?: string;

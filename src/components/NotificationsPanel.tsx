@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../store';
 import type { Id, NotificationRecord } from '../store/types';
 import EmptyStateView from './EmptyStateView';
 import { colors } from './styles';
-import { FontAwesome } from './icons';
+import FontAwesome from './icons/FontAwesome';
 
 const rowPicture = require('../assets/images/icon1.png');
 

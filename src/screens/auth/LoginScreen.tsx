@@ -16,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
+import { preloadSignedInScreens } from '../../app/preload';
 import { useServices } from '../../app/services';
 import { addBackListener } from '../../platform/backButton';
 import { showBanner } from '../../platform/banner';
@@ -28,7 +29,7 @@ import { isSignedIn } from '../../store/SessionStore';
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 const background = require('../../assets/images/bg_main.png');
 const logo = require('../../assets/images/logoHome.png');
@@ -55,6 +56,10 @@ export default function LoginScreen() {
   const [parentPassword, setParentPassword] = useState<string | undefined>(undefined);
   const [popupOpen, setPopupOpen] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
+
+  useEffect(() => {
+    if (!checking) preloadSignedInScreens();
+  }, [checking]);
 
   const mounted = useRef(true);
   useEffect(() => {

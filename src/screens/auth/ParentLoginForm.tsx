@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 export interface ParentLoginFormProps {
   phone: string | undefined;

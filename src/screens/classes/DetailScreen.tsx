@@ -28,7 +28,7 @@ import { similarTo } from './similar';
 import { capitalizeWords } from '../../lib/text';
 import { listKey, shown } from './text';
 import VideoPlayer from './VideoPlayer';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 const dot = require('../../assets/images/dot.png');
 

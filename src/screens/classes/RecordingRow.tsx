@@ -8,7 +8,7 @@ import { rowStyles } from './rowStyles';
 import { capitalizeWords } from '../../lib/text';
 import { shown } from './text';
 import Thumbnail from './Thumbnail';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 interface RecordingRowProps {
   item: RecordingRecord;

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { webAddress } from '../../platform/links';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 interface ThumbnailProps {
   address: unknown;

@@ -11,7 +11,7 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from './playerState';
-import { MaterialCommunityIcons } from '../../components/icons';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 export const PLAYER_MAIN_COLOUR = '#333';
 

@@ -13,7 +13,7 @@ import { examsRequest } from '../../store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import type { ExamRecord } from '../../store/types';
 import { examCard, examColors } from './examStyles';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {

@@ -58,7 +58,8 @@ import type {
 import { examCard, examColors } from './examStyles';
 import QuestionDeck from './QuestionDeck';
 import QuestionView from './QuestionView';
-import { FontAwesome, Ionicons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import Ionicons from '../../components/icons/Ionicons';
 
 export interface SheetEntry {
   text: string;

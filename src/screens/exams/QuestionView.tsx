@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import type { AnswerValue, Id, PhotoRecord } from '../../store/types';
 import { examColors } from './examStyles';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 export interface QuestionViewProps {
   question_id: Id | undefined;

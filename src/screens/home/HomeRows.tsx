@@ -13,7 +13,7 @@ import { colors, styles } from '../../components/styles';
 import { capitalizeWords } from '../../lib/text';
 import type { ClassRecord, RecordingRecord } from '../../store/types';
 import { remotePicture } from '../../platform/links';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 const nodata = require('../../assets/images/nodata.png');
 const dot = require('../../assets/images/dot.png');

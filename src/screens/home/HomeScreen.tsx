@@ -28,7 +28,7 @@ import type { StudentDetails } from '../../store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
 import NotificationsModal from './NotificationsModal';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 const menuPicture = require('../../assets/images/menu.png');
 const appLogo = require('../../assets/images/logoHomePage.png');

@@ -8,7 +8,7 @@ import HeaderBar from '../../components/HeaderBar';
 import NotificationsPanel from '../../components/NotificationsPanel';
 import { colors, styles } from '../../components/styles';
 import { HEADER_COLOUR, setStatusBar } from '../../platform/statusBar';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 interface NotificationsModalProps {
   visible: boolean;

@@ -20,7 +20,8 @@ import { getStudentDetails } from '../../store/actions';
 import { countEntries } from '../../store/shape';
 import type { StudentDetails } from '../../store/types';
 import { remotePicture } from '../../platform/links';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 const bandPicture = require('../../assets/images/bg_main.png');
 

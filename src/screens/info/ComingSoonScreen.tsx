@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../app/navigation';
 import HeaderBar from '../../components/HeaderBar';
 import { styles } from '../../components/styles';
 import { useStatusBar } from '../../platform/statusBar';
-import { Entypo } from '../../components/icons';
+import Entypo from '../../components/icons/Entypo';
 
 const comingSoon = require('../../assets/images/comingsoon.png');
 

@@ -13,7 +13,8 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { getIstituteDetails } from '../../store/actions';
 import type { InstituteRecord } from '../../store/types';
 import { mailLink, phoneLink } from './contactLinks';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 type IconName = React.ComponentProps<typeof FontAwesome>['name'];
 

@@ -5,7 +5,7 @@ import ImageViewer from 'react-native-image-zoom-viewer';
 import type { StudyMaterialPicture } from '../../store/types';
 import { remotePicture } from '../../platform/links';
 import { placeholderPicture } from './pictures';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 interface MaterialImageViewerProps {
   pictures: StudyMaterialPicture[] | undefined;

@@ -21,7 +21,8 @@ import { useStatusBar } from '../../platform/statusBar';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { newsRequest } from '../../store/actions';
 import type { NewsRecord } from '../../store/types';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 const newsPicture = require('../../assets/images/news.png');
 

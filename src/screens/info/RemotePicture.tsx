@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-
 
 import { colors } from '../../components/styles';
 import { remotePicture } from '../../platform/links';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 interface RemotePictureProps {
   address: unknown;

@@ -24,7 +24,8 @@ import type { StudyMaterial, StudyMaterialPicture } from '../../store/types';
 import { CELL_GAP, cellWidth, gridColumns } from './grid';
 import MaterialImageViewer from './MaterialImageViewer';
 import RemotePicture from './RemotePicture';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 const TILE_HEIGHT = 150;
 

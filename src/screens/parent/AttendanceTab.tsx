@@ -12,7 +12,7 @@ import { show, type TabProps } from './PersonalTab';
 import TabList from './TabList';
 import { ATTENDANCE_PICTURE, attendanceFallback } from './pictures';
 import { parentStyles as s } from './parentStyles';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 export function attendanceStatus(status: unknown): {
   text: 'Present' | 'Absent';

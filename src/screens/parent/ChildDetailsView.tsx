@@ -8,7 +8,7 @@ import { webAddress } from '../../platform/links';
 import PerformanceTab from './PerformanceTab';
 import PersonalTab from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 const background = require('../../assets/images/bg_main.png');
 const defaultAvatar = require('../../assets/images/avatar.png');

@@ -16,7 +16,7 @@ import { webAddress } from '../../platform/links';
 import { badgeCount, useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
-import { FontAwesome } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
 
 const menuPicture = require('../../assets/images/menu.png');
 

@@ -12,7 +12,8 @@ import type { Id, StudentListEntry } from '../../store/types';
 import { CONNECTION_MESSAGE, isRecord, isStatusOne } from '../../store/workers/deps';
 import { useChildren } from './children';
 import LeaveFormPopup from './LeaveFormPopup';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
+import FontAwesome from '../../components/icons/FontAwesome';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 const background = require('../../assets/images/bg_main.png');
 const parentPicture = require('../../assets/images/avatar.png');

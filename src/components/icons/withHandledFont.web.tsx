@@ -1,7 +1,3 @@
-import EntypoSet from '@expo/vector-icons/Entypo';
-import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import IoniconsSet from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import React from 'react';
 
@@ -25,8 +21,3 @@ export function withHandledFont<T extends IconSet>(Icon: T): T {
   }
   return Object.assign(HandledFontIcon, Icon) as unknown as T;
 }
-
-export const Entypo = withHandledFont(EntypoSet);
-export const FontAwesome = withHandledFont(FontAwesomeSet);
-export const Ionicons = withHandledFont(IoniconsSet);
-export const MaterialCommunityIcons = withHandledFont(MaterialCommunityIconsSet);

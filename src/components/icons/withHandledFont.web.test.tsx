@@ -1,8 +1,10 @@
+import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import IoniconsSet from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 
-import { FontAwesome, Ionicons } from './icons.web';
+import { withHandledFont } from './withHandledFont.web';
 
 jest.mock('expo-font', () => ({
   loadAsync: jest.fn(),
@@ -10,6 +12,8 @@ jest.mock('expo-font', () => ({
 }));
 
 const loadAsync = Font.loadAsync as jest.Mock;
+const FontAwesome = withHandledFont(FontAwesomeSet);
+const Ionicons = withHandledFont(IoniconsSet);
 
 it('fetches each set once, outside the icons, and a failed fetch stays handled', async () => {
   const unhandled = jest.fn();

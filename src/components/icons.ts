@@ -1,6 +1,0 @@
-// The icon sets the app draws with. The phone app carries their fonts inside it; the web build
-// has its own version of this file.
-export { default as Entypo } from '@expo/vector-icons/Entypo';
-export { default as FontAwesome } from '@expo/vector-icons/FontAwesome';
-export { default as Ionicons } from '@expo/vector-icons/Ionicons';
-export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';

@@ -1,0 +1,6 @@
+import IoniconsSet from '@expo/vector-icons/Ionicons';
+
+import { withHandledFont } from './withHandledFont';
+
+// One module per set: a screen's bundle then carries only the glyph maps it draws with.
+export default withHandledFont(IoniconsSet);
