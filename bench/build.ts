@@ -1,9 +1,23 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+import { settingsMismatch, withoutSettings } from '../scripts/build-settings';
+
+/**
+ * The bench builds with no build-time settings at all, whatever address the shell or a .env
+ * file names: the app then talks to the page's own origin, the bench's demo server.
+ */
+const SETTINGS = {};
+const EXPORT_ENV = { ...withoutSettings(process.env), EXPO_NO_DOTENV: '1' };
+
+/** An earlier export in `outDir` that was made with the bench's settings. */
+export function reusableExport(outDir: string): boolean {
+  return (
+    existsSync(join(outDir, 'metadata.json')) && settingsMismatch(outDir, SETTINGS) === undefined
+  );
+}
 
 /** `expo export` of one platform into `outDir`, replacing what was there. */
 export function exportApp(root: string, platform: 'web' | 'android', outDir: string): void {
@@ -11,15 +25,8 @@ export function exportApp(root: string, platform: 'web' | 'android', outDir: str
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
-    [
-      join(root, 'node_modules', '.bin', 'expo'),
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      outDir,
-    ],
-    { cwd: root, env: EXPO_ENV, encoding: 'utf8' },
+    [join(root, 'scripts', 'export.mjs'), '--platform', platform, '--output-dir', outDir],
+    { cwd: root, env: EXPORT_ENV, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);

@@ -60,10 +60,22 @@ export const PROBE_SCRIPT = String.raw`
   };
   // Resolves with the mark once it is taken. The bench waits with this rather than with the
   // driver's own polling, which would load the driver's script into the page mid-measurement.
-  bench.when = (name) =>
+  // A mark that is not taken within limitMs fails the wait: a page that never gets there (a
+  // sign-in sent to the wrong server, say) ends the run rather than holding it.
+  bench.when = (name, limitMs) =>
     name in bench.marks
       ? Promise.resolve(bench.marks[name])
-      : new Promise((resolve) => (waiting[name] = [...(waiting[name] || []), resolve]));
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => reject(new Error('"' + name + '" was not shown within ' + limitMs + ' ms')),
+            limitMs,
+          );
+          const done = (at) => {
+            clearTimeout(timer);
+            resolve(at);
+          };
+          waiting[name] = [...(waiting[name] || []), done];
+        });
 
   // The moment a control was let go of; the event's own time stamp, so a busy page that
   // handles the event late is not let off.

@@ -7,10 +7,11 @@
  *   npm run bench -- --runs 7            runs per figure (5 by default)
  *   npm run bench -- --only cold,signin  some of: cold, signin, list, submit (README left alone)
  *   npm run bench -- --no-readme         leave the README as it is
- *   npm run bench -- --reuse             keep the exports of the last run
+ *   npm run bench -- --reuse             keep the exports of the last run in this checkout
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,7 +20,7 @@ import { type Browser, type CDPSession, type Page, chromium } from 'playwright-c
 
 import { DEMO, VIEWPORT, findChromium } from '../e2e/harness';
 import { type RunningServer, startServer } from '../server/main';
-import { type BundleSizes, bundleSizes, exportApp } from './build';
+import { type BundleSizes, bundleSizes, exportApp, reusableExport } from './build';
 import { PROBE_SCRIPT, READ_RESOURCES, type ResourceEntry, apiEntries } from './probes';
 import { type Figure, Series } from './stats';
 import { type BenchResults, renderTable } from './table';
@@ -31,8 +32,16 @@ const PHOTO_COUNT = 20;
 const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
 const SHORT_LIST = 10;
 const LONG_LIST = 10_000;
-const WEB_OUT = '/tmp/dist-web-bench';
-const ANDROID_OUT = '/tmp/dist-android-bench';
+// Exports go to a folder of this checkout's own under the temp folder (kept for --reuse), so
+// two checkouts never serve each other's builds.
+const EXPORTS = join(
+  tmpdir(),
+  `corvane-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`,
+);
+const WEB_OUT = join(EXPORTS, 'web');
+const ANDROID_OUT = join(EXPORTS, 'android');
+/** The longest any wait on the page may take before the run ends with an error. */
+const WAIT_LIMIT_MS = 90_000;
 
 const { values: args } = parseArgs({
   options: {
@@ -64,31 +73,54 @@ async function openPage(browser: Browser, slowFromStart: boolean): Promise<Probe
   });
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
-  page.setDefaultTimeout(60_000);
+  page.setDefaultTimeout(WAIT_LIMIT_MS);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  await within(cdp.send('Performance.enable'), 'Performance.enable');
   if (slowFromStart) await slowDown(cdp);
-  return { page, cdp, close: () => context.close() };
+  return { page, cdp, close: () => within(context.close(), 'closing the page') };
 }
 
+/**
+ * Fails when `work` has not settled in time. Playwright's own waits have the page's default
+ * time-out; script run in the page and DevTools calls have none.
+ */
+function within<T>(work: Promise<T>, what: string, limitMs = WAIT_LIMIT_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${limitMs} ms`)), limitMs);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const evaluate = <T>(page: Page, script: string, limitMs = WAIT_LIMIT_MS) =>
+  within(page.evaluate(script) as Promise<T>, script.split('\n')[0].slice(0, 60), limitMs);
+
 const slowDown = (cdp: CDPSession) =>
-  cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  within(cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }), 'CPU throttling');
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const { metrics: list } = await within(cdp.send('Performance.getMetrics'), 'page metrics');
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
+// The page's own limit fails the wait first, with the mark's name; this one is the backstop.
 const mark = (page: Page, name: string) =>
-  page.evaluate(`window.__bench.when(${JSON.stringify(name)})`) as Promise<number>;
+  evaluate<number>(
+    page,
+    `window.__bench.when(${JSON.stringify(name)}, ${WAIT_LIMIT_MS})`,
+    WAIT_LIMIT_MS + 5000,
+  );
 
 const watch = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(`window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(arg ?? null)})`);
+  evaluate<void>(
+    page,
+    `window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(arg ?? null)})`,
+  );
 
 const tapTime = (page: Page, testId: string) =>
-  page.evaluate(`window.__bench.taps[${JSON.stringify(testId)}]`) as Promise<number | undefined>;
+  evaluate<number | undefined>(page, `window.__bench.taps[${JSON.stringify(testId)}]`);
 
-const resources = (page: Page) => page.evaluate(READ_RESOURCES) as Promise<ResourceEntry[]>;
+const resources = (page: Page) => evaluate<ResourceEntry[]>(page, READ_RESOURCES);
 
 /** The app settled: every request answered and a quiet moment, as a person reading it would. */
 async function settle(page: Page): Promise<void> {
@@ -205,7 +237,7 @@ async function recordingsList(browser: Browser, server: RunningServer, entries: 
     if (tappedAt === undefined) throw new Error('the tile tap was not seen');
     series.add('rows', shownAt - tappedAt);
     await settle(page);
-    await cdp.send('HeapProfiler.collectGarbage');
+    await within(cdp.send('HeapProfiler.collectGarbage'), 'garbage collection');
     series.add('heap', (await metrics(cdp)).JSHeapUsedSize);
     const rows = await page.locator('[data-testid^="videos.row."][data-testid$=".text"]').count();
     series.add('rowsDrawn', rows);
@@ -314,7 +346,7 @@ async function examSubmission(browser: Browser, server: RunningServer) {
     await page.getByTestId('dialog.button.OK').click();
     await posted;
     const reply = await answered;
-    const replyBody = (await reply.json()) as { status?: number };
+    const replyBody = (await within(reply.json(), 'the submission reply')) as { status?: number };
     if (replyBody.status !== 1)
       throw new Error(`the submission failed: ${JSON.stringify(replyBody)}`);
     const tappedAt = await tapTime(page, 'dialog.button.OK');
@@ -326,7 +358,8 @@ async function examSubmission(browser: Browser, server: RunningServer) {
     // The app's own form, turned into bytes beforehand and posted by the page with nothing
     // else to do.
     reopenExam(server);
-    const raw = (await page.evaluate(
+    const raw = await evaluate<{ status: number; bytes: number }>(
+      page,
       `(async () => {
         const encoded = new Response(window.__bench.lastForm);
         const type = encoded.headers.get('content-type');
@@ -339,7 +372,7 @@ async function examSubmission(browser: Browser, server: RunningServer) {
         const json = await reply.json();
         return { status: json.status, bytes: bytes.length };
       })()`,
-    )) as { status: number; bytes: number };
+    );
     bodyBytes = raw.bytes;
     if (raw.status !== 1) throw new Error('the raw post of the same form was refused');
     // Timed like the app's request, from the page's network timing.
@@ -388,12 +421,13 @@ const ratioOf = (a: Figure, b: Figure) => a.median / b.median;
 async function main(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   const webDir = WEB_OUT;
+  mkdirSync(EXPORTS, { recursive: true, mode: 0o700 });
   console.log('Exporting the app ...');
   for (const [platform, dir] of [
     ['web', WEB_OUT],
     ['android', ANDROID_OUT],
   ] as const) {
-    if (!args.reuse || !existsSync(join(dir, 'metadata.json'))) exportApp(ROOT, platform, dir);
+    if (!args.reuse || !reusableExport(dir)) exportApp(ROOT, platform, dir);
   }
   const web = bundleSizes(webDir, '.js');
   const android = bundleSizes(ANDROID_OUT, '.hbc');
@@ -453,8 +487,10 @@ async function main(): Promise<void> {
       results.submission = await examSubmission(browser, demo);
     }
   } finally {
-    await browser.close();
-    for (const server of servers) await server.close();
+    await within(browser.close(), 'closing the browser').catch((error: unknown) =>
+      console.error(error instanceof Error ? error.message : error),
+    );
+    for (const server of servers) await within(server.close(), 'stopping a demo server');
     rmSync(scratch, { recursive: true, force: true });
   }
 

@@ -10,6 +10,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { settingsMismatch, withoutSettings } from './build-settings.js';
+
 const GROUPS = [
   'hostile replies',
   'lost connection',
@@ -33,26 +35,25 @@ const only = process.argv.slice(2);
 // One work folder per checkout: two checkouts testing at once must not share builds or figures.
 const checkout = createHash('sha1').update(process.cwd()).digest('hex').slice(0, 8);
 const work = process.env.RELIABILITY_WORK ?? join(tmpdir(), `corvane-reliability-${checkout}`);
+// Exactly these: no server address from the shell or a .env file, so the suite's sign-ins reach
+// only its own demo servers (the build falls back to the page's origin).
 const buildSettings = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: TIMEOUT_MS, CORVANE_KEEP_CONSOLE: '1' };
-// Metro caches a transformed file by its content, not by the build-time settings inlined into
-// it: a cache of its own per set of settings keeps this build and every other build apart.
 const settingsKey = createHash('sha1').update(JSON.stringify(buildSettings)).digest('hex');
-const cacheDir = join(work, `cache-${settingsKey.slice(0, 10)}`);
 const dist = join(work, `dist-${settingsKey.slice(0, 10)}`);
 const results = join(work, 'results');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TZ: 'UTC' };
 
-function step(label, cmd, args, extraEnv = {}) {
+function step(label, cmd, args, stepEnv = env) {
   console.log(`\n--- ${label}`);
   const started = Date.now();
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: stepEnv });
   console.log(
     `--- ${label}: exit ${result.status} after ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   return result.status === 0;
 }
 
-mkdirSync(cacheDir, { recursive: true });
+mkdirSync(work, { recursive: true });
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
@@ -61,13 +62,17 @@ const files = Object.entries(FILES)
   .map(([, file]) => file);
 let ok = true;
 
-if (!(process.env.RELIABILITY_REUSE_BUILD === '1' && existsSync(join(dist, 'index.html')))) {
+const reusable =
+  process.env.RELIABILITY_REUSE_BUILD === '1' &&
+  existsSync(join(dist, 'index.html')) &&
+  settingsMismatch(dist, buildSettings) === undefined;
+if (!reusable) {
   rmSync(dist, { recursive: true, force: true });
   ok = step(
     'web build with a short time-out',
     process.execPath,
-    ['node_modules/.bin/expo', 'export', '--platform', 'web', '--output-dir', dist],
-    { ...buildSettings, TMPDIR: cacheDir },
+    ['scripts/export.mjs', '--platform', 'web', '--output-dir', dist],
+    { ...withoutSettings(env), ...buildSettings, EXPO_NO_DOTENV: '1' },
   );
   if (!ok) process.exit(1);
 }
@@ -104,6 +109,8 @@ if (files.length) {
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=3', ...files],
       {
+        // The release cases make exports of their own, with the settings each one names.
+        ...withoutSettings(env),
         RELIABILITY_DIST: dist,
         RELIABILITY_WORK: work,
         RELIABILITY_RESULTS: results,

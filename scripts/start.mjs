@@ -1,13 +1,17 @@
 #!/usr/bin/env node
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs the
-// demo server serving it. Arguments after `--` go to the server (see `npm start -- --help`).
+// `npm start`: builds the web app when dist/ is missing, older than its sources or made with
+// other build-time settings (EXPO_PUBLIC_*), then runs the demo server serving it. Arguments
+// after `--` go to the server (see `npm start -- --help`).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportSettings, settingsMismatch } from './build-settings.js';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const builtPage = join(root, 'dist', 'index.html');
+const dist = join(root, 'dist');
+const builtPage = join(dist, 'index.html');
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
   'index.ts',
@@ -33,7 +37,10 @@ function buildReason() {
   if (!existsSync(builtPage)) return 'there is no web build yet';
   const built = statSync(builtPage).mtimeMs;
   const sources = [...SOURCE_DIRS, ...SOURCE_FILES].map((p) => newestChange(join(root, p)));
-  return Math.max(...sources) > built ? 'the sources changed since the last build' : undefined;
+  if (Math.max(...sources) > built) return 'the sources changed since the last build';
+  // A build for another server (a test build, say) must not be served as this one.
+  const mismatch = settingsMismatch(dist, exportSettings(root, process.env));
+  return mismatch ? `the last build does not fit: ${mismatch}` : undefined;
 }
 
 const args = process.argv.slice(2);
@@ -53,7 +60,7 @@ if (reason) {
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', join(root, 'server', 'main.ts'), '--dist', join(root, 'dist'), ...args],
+  ['--import', 'tsx', join(root, 'server', 'main.ts'), '--dist', dist, ...args],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {
