@@ -51,7 +51,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const servicesFile = googleServicesFile(projectRoot);
   let app: ExpoConfig = {
     ...config,
-    name: config.name ?? identity.displayName,
+    // The name shown under the icon, kept beside the registered name in app.json.
+    name: identity.displayName,
     slug: config.slug ?? 'corvane-knowledge-app',
     android: {
       ...config.android,

@@ -367,7 +367,12 @@ function checkProject(android, withFirebase, dummyServices) {
       /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
     const background = /name="android:windowBackground">@drawable\/(\w+)</.exec(splashStyle)?.[1];
     assert(background, 'the launch theme has no window background');
-    const layers = read(join(res, 'drawable', `${background}.xml`));
+    const drawable = join(res, 'drawable', `${background}.xml`);
+    assert(
+      existsSync(drawable),
+      `the launch background is @drawable/${background}, not our layers`,
+    );
+    const layers = read(drawable);
     assert(
       /@color\/splashscreen_background/.test(layers) && /@drawable\/splashscreen_logo/.test(layers),
       'the launch background is not colour plus logo',
