@@ -1,8 +1,17 @@
+// Expo compiles this file only; the plugins it imports are TypeScript too.
+import 'tsx/cjs';
+
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+import identity from './app.json';
+import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
+import { withDevCleartext } from './plugins/withDevCleartext';
+import { withMainComponentName } from './plugins/withMainComponentName';
+import { withSplash } from './plugins/withSplash';
 
 /**
  * Android push messages need the institute's Firebase project file (google-services.json).
@@ -26,6 +35,7 @@ function googleServicesFile(projectRoot: string): string | undefined {
 /**
  * Sign-in sends passwords: the release app talks HTTPS only. Android already refuses plain
  * HTTP by default; saying so in the manifest keeps a library or a later setting from allowing it.
+ * Development builds get their own, narrower exception (withDevCleartext).
  */
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -35,16 +45,34 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
     return mod;
   });
 
+const HEADER_COLOUR = '#39405B';
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const servicesFile = googleServicesFile(projectRoot);
-  return withoutCleartextTraffic({
+  let app: ExpoConfig = {
     ...config,
-    name: config.name ?? 'Corvane Knowledge App',
+    // The name shown under the icon, kept beside the registered name in app.json.
+    name: identity.displayName,
     slug: config.slug ?? 'corvane-knowledge-app',
     android: {
       ...config.android,
       ...(servicesFile ? { googleServicesFile: servicesFile } : {}),
     },
-    plugins: [...(config.plugins ?? []), 'expo-notifications'],
+    plugins: [
+      ...(config.plugins ?? []),
+      'expo-notifications',
+      // The web build's camera; its plugin would otherwise ask for the microphone on Android.
+      ['expo-image-picker', { microphonePermission: false }],
+    ],
+  };
+  // index.ts registers the root under the same name, read from the same file.
+  app = withMainComponentName(app, identity.name);
+  app = withoutCleartextTraffic(app);
+  app = withDevCleartext(app);
+  app = withCameraStorageOnOldPhones(app);
+  app = withSplash(app, {
+    image: './src/assets/images/logoHome.png',
+    backgroundColor: HEADER_COLOUR,
   });
+  return app;
 };

@@ -1,6 +1,11 @@
-/** @type {import('jest').Config} */
+/**
+ * Tests run as the app runs on the phone: as Android, so that `Platform.OS` branches, Android's
+ * platform files, `BackHandler` and `StatusBar` behave as they do there. A test of a module's
+ * browser variant imports that file by its full name (`./x.web`).
+ * @type {import('jest').Config}
+ */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],

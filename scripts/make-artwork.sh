@@ -32,6 +32,11 @@ for entry in \
   done
 done
 
+# The launcher icon and the adaptive icon's foreground, 1024 square, scaled by the build.
+for name in appIcon appIconForeground; do
+  rsvg-convert "$src/$name.svg" --output "$out/$name.png"
+done
+
 # The background's long gradients make large files; without dithering 128 colours band less
 # than the eye notices and keep the 2x copy near 50 KB.
 for file in "$out/bg_main.png" "$out/bg_main@2x.png"; do

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project in order: lint and types, Jest, the server contract tests,
-// both exports, the browser tests, then the reliability suite. Stops at the first failing stage.
+// both exports, the native-project check, the browser tests, then the reliability suite. Stops at
+// the first failing stage.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +55,9 @@ if (serverTests.length) {
 }
 run('build', 'npm', ['run', '--silent', 'build:web']);
 run('build', 'npm', ['run', '--silent', 'build:android']);
+// The Android project that `expo prebuild` makes, generated offline into a temporary copy, and
+// the name the exported bundle registers.
+run('native', process.execPath, ['scripts/native-check.mjs']);
 const e2eTests = nodeTests('e2e');
 if (e2eTests.length) {
   run('e2e', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eTests]);

@@ -1,4 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, type PlatformOSType } from 'react-native';
+
+import { isLoopback, NATIVE_DEV_HOSTS } from './devHosts';
 
 /**
  * A positive whole number of milliseconds from a build-time setting, or else the default. Test
@@ -19,8 +21,6 @@ export const REQUEST_TIMEOUT_MS = timeoutSetting(
 export const SUBMISSION_TIMEOUT_MS = 4 * REQUEST_TIMEOUT_MS;
 
 const API_SUFFIX = 'administrator/api/';
-/** Hosts reached over plain HTTP during development: loopback and the Android emulator's host. */
-const DEV_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 /** Native development default: the demo server on the machine hosting the emulator. */
 const NATIVE_DEV_DEFAULT = 'http://10.0.2.2:3000/administrator/api/';
 
@@ -30,17 +30,32 @@ export interface ApiUrlInput {
   isDev: boolean;
   /** Origin of the page on the web build, undefined on native. */
   webOrigin?: string;
+  /** Where the app runs: the phone's rules for plain HTTP differ from the browser's. */
+  platform: PlatformOSType;
 }
 
-function isDevHost(hostname: string): boolean {
-  return DEV_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+/**
+ * Why plain HTTP to `hostname` is refused, or null when it is allowed. The phone app's release
+ * manifest forbids cleartext, so a release build could not reach such a server at all; its
+ * development builds allow cleartext to the development hosts only. A browser has no such rule:
+ * the web build keeps plain HTTP to loopback, where it never leaves the machine (the demo server
+ * serves the web build and its API from one loopback origin), and to any host while developing.
+ */
+function plainHttpRefusal(hostname: string, isDev: boolean, platform: PlatformOSType) {
+  if (platform === 'web') {
+    if (isDev || isLoopback(hostname)) return null;
+    return `uses http:// for ${hostname}; a release build needs https://`;
+  }
+  if (!isDev) return 'uses http://; a release build needs https://';
+  if ((NATIVE_DEV_HOSTS as readonly string[]).includes(hostname)) return null;
+  return `uses http:// for ${hostname}; a development build allows it only for ${NATIVE_DEV_HOSTS.join(', ')}`;
 }
 
 /**
  * The server base address. Sign-in posts passwords to it, so it is fixed at build time and
- * must use HTTPS, except for the demo server on this machine or the emulator's host.
+ * must use HTTPS, except for a development server on this machine or the emulator's host.
  */
-export function resolveApiUrl({ configured, isDev, webOrigin }: ApiUrlInput): string {
+export function resolveApiUrl({ configured, isDev, webOrigin, platform }: ApiUrlInput): string {
   const fromSetting = configured?.trim();
   let address: string;
   if (fromSetting) address = fromSetting;
@@ -64,11 +79,8 @@ export function resolveApiUrl({ configured, isDev, webOrigin }: ApiUrlInput): st
   if (url.protocol !== 'http:') {
     throw new Error(`API_URL "${address}" must use https://`);
   }
-  if (!isDevHost(url.hostname) && !isDev) {
-    throw new Error(
-      `API_URL "${address}" uses http:// for ${url.hostname}; a release build needs https://`,
-    );
-  }
+  const refusal = plainHttpRefusal(url.hostname, isDev, platform);
+  if (refusal) throw new Error(`API_URL "${address}" ${refusal}`);
   return address;
 }
 
@@ -82,4 +94,5 @@ export const API_URL: string = resolveApiUrl({
   configured: process.env.EXPO_PUBLIC_API_URL,
   isDev: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
   webOrigin: webOrigin(),
+  platform: Platform.OS,
 });
