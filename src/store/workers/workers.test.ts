@@ -52,6 +52,8 @@ function setup(
   return { api, session, store };
 }
 
+type Flag = (s: RootState) => boolean;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bannerTexts = () => banner.mock.calls.map(([text, kind]) => `${kind}: ${text}`);
 
@@ -649,5 +651,102 @@ describe('parent sign-in', () => {
     expect(store.getState().auth.parentLoading).toBe(true);
     expect(banner).not.toHaveBeenCalled();
     expect(session.writes).toEqual([]);
+  });
+});
+
+describe('a run that throws on the way', () => {
+  const clientThrows: FakeReply = () => {
+    throw new Error('client broke');
+  };
+  // A reply the decoder chokes on.
+  const replyThrows = ok({
+    get data(): unknown {
+      throw new Error('unreadable');
+    },
+  });
+  it.each<
+    [string, A.AppAction, string, FakeReply, string, (s: RootState) => unknown, unknown, Flag]
+  >([
+    [
+      'A: classes, client throws',
+      A.classRequest('1'),
+      'getStudentOnlineClasses',
+      clientThrows,
+      CONNECTION,
+      (s) => s.onlineClasses.error,
+      {},
+      (s) => s.onlineClasses.loading,
+    ],
+    [
+      'A: attendance, reply cannot be read',
+      A.getAttendanceDetals({ studentId: 1 }),
+      'parent/getStudentAttendance',
+      replyThrows,
+      CONNECTION,
+      (s) => s.students.attendance_error,
+      [],
+      (s) => s.students.attendance_isFetching,
+    ],
+    [
+      'B: recordings end as without reply',
+      A.videoRequest('1'),
+      'getStudentRecordings',
+      clientThrows,
+      CONNECTION,
+      (s) => s.videos.error,
+      {},
+      (s) => s.videos.loading,
+    ],
+    [
+      'C: booking',
+      A.bookAppointment(1, '1'),
+      'saveSessionBooking',
+      clientThrows,
+      BOOKING,
+      (s) => s.videos.appointmentError,
+      {},
+      (s) => s.videos.appointmentLoading,
+    ],
+    [
+      'student sign-in',
+      A.signInRequest('a', 'b'),
+      'login',
+      clientThrows,
+      CONNECTION,
+      (s) => s.auth.error,
+      {},
+      (s) => s.auth.loading,
+    ],
+    [
+      'parent sign-in',
+      A.parentSignInRequest('1', 'p'),
+      'parent/login',
+      clientThrows,
+      CONNECTION,
+      (s) => s.auth.parentError,
+      null,
+      (s) => s.auth.parentLoading,
+    ],
+  ])('%s: banner, then the failure', async (_n, action, path, reply, text, error, value, flag) => {
+    setup({ [path]: reply });
+    store.dispatch(action);
+    await settle();
+    expect(bannerTexts()).toEqual([`danger: ${text}`]);
+    for (const s of stateAtBanner) expect(flag(s)).toBe(true);
+    expect(flag(store.getState())).toBe(false);
+    expect(error(store.getState())).toEqual(value);
+    // Still reported, so the fault is not lost.
+    expect(workerErrors).toHaveLength(1);
+    workerErrors = [];
+  });
+
+  it('D: a mark-read that throws shows the connection message only', async () => {
+    setup({ unreadNotification: clientThrows });
+    const before = store.getState();
+    store.dispatch(A.notificationUnread({ notificationId: 3 }));
+    await settle();
+    expect(bannerTexts()).toEqual([`danger: ${CONNECTION}`]);
+    expect(store.getState()).toBe(before);
+    workerErrors = [];
   });
 });
