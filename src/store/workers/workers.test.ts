@@ -750,3 +750,112 @@ describe('a run that throws on the way', () => {
     workerErrors = [];
   });
 });
+
+describe('requests for another student, child, institute or exam', () => {
+  type Row = [string, (owner: string | number) => A.AppAction, string, unknown, Select];
+  type Select = (s: RootState) => unknown;
+  it.each<Row>([
+    [
+      'attendance',
+      (o) => A.getAttendanceDetals({ studentId: o }),
+      'parent/getStudentAttendance',
+      [{ id: 1, title: 'algebra' }],
+      (s) => s.students.attendance_details,
+    ],
+    [
+      'performance',
+      (o) => A.getPerformanceDetals({ studentId: o }),
+      'parent/getStudentPerformance',
+      [{ id: 1, avg_perf: 80 }],
+      (s) => s.students.performance_details,
+    ],
+    [
+      'notifications',
+      (o) => A.getNotifications({ studentId: o }),
+      'parent/getStudentNotifications',
+      [{ id: 1, content: 'Fee due' }],
+      (s) => s.students.notifications,
+    ],
+    [
+      'news',
+      (o) => A.newsRequest(o),
+      'parent/getStudentNews',
+      [{ title: 'Sports day' }],
+      (s) => s.news.news,
+    ],
+    [
+      'institute',
+      (o) => A.getIstituteDetails({ instituteId: o }),
+      'getInstituteData',
+      { phone: '0484 200 100' },
+      (s) => s.students.institute_detail,
+    ],
+    [
+      'exams',
+      (o) => A.examsRequest(o, 4),
+      'getStudentExams',
+      [{ id: 1, name: 'Unit test' }],
+      (s) => s.exams.exams,
+    ],
+  ])(
+    "%s: the earlier owner's data goes at once, and a failed load keeps only the owner's own",
+    async (_name, request, path, data, select) => {
+      const replies = [ok({ data }), noReply, ok({ data }), noReply];
+      setup({ [path]: () => replies.shift()! });
+      const empty = select(store.getState());
+
+      store.dispatch(request(101));
+      await settle();
+      expect(select(store.getState())).toEqual(data);
+
+      store.dispatch(request(102));
+      expect(select(store.getState())).toEqual(empty);
+      await settle();
+      expect(select(store.getState())).toEqual(empty);
+
+      store.dispatch(request(101));
+      await settle();
+      // The same owner, once as a number and once as text: the failure keeps the data.
+      store.dispatch(request('101'));
+      await settle();
+      expect(select(store.getState())).toEqual(data);
+      expect(bannerTexts()).toEqual([`danger: ${CONNECTION}`, `danger: ${CONNECTION}`]);
+    },
+  );
+});
+
+describe('sign-out', () => {
+  it('empties the store and drops running requests, whose replies never land', async () => {
+    const slow = deferred();
+    const signals: (AbortSignal | undefined)[] = [];
+    const later = [
+      (_b: Record<string, unknown>, opts?: { signal?: AbortSignal }) => {
+        signals.push(opts?.signal);
+        return slow.promise;
+      },
+      () => ok({ data: [{ title: 'next user' }] }),
+    ];
+    setup({
+      'parent/getStudentNews': ok({ data: [{ title: 'earlier user' }] }),
+      getStudentOnlineClasses: (body, opts) => later.shift()!(body, opts),
+    });
+    const initial = store.getState();
+    store.dispatch(A.newsRequest('12'));
+    store.dispatch(A.classRequest('12'));
+    await settle();
+    expect(store.getState().news.news).toEqual([{ title: 'earlier user' }]);
+
+    store.dispatch(A.signOut());
+    expect(store.getState()).toEqual(initial);
+    expect(signals[0]?.aborted).toBe(true);
+    slow.resolve(ok({ data: [{ title: 'earlier user' }] }));
+    await settle();
+    expect(store.getState()).toEqual(initial);
+    expect(banner).not.toHaveBeenCalled();
+
+    // The watchers go on for the next user.
+    store.dispatch(A.classRequest('13'));
+    await settle();
+    expect(store.getState().onlineClasses.classes).toEqual([{ title: 'next user' }]);
+  });
+});
