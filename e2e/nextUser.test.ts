@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, openApp, screenshot, signInAsStudent, setupHarness } from './harness';
+import {
+  DEMO,
+  openApp,
+  openParentDrawer,
+  parentDrawerSettled,
+  screenshot,
+  signInAsParent,
+  signInAsStudent,
+  setupHarness,
+} from './harness';
 
 const harness = setupHarness();
 
@@ -52,6 +61,42 @@ describe('the next user on the same phone', () => {
       await page.waitForTimeout(600);
       assert.equal(await page.getByText("St. Teresa's Higher Secondary School").count(), 0);
       await screenshot(page, 'next-student-menu');
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("a parent who switches child sees none of the earlier child's attendance when it fails", async () => {
+    const app = await openApp(harness.browser, harness.server);
+    const { page } = app;
+    try {
+      await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+      await signInAsParent(page);
+      const { body: children } = await harness.server.post('parent/getStudents', {
+        parentId: String(DEMO.parent.id),
+      });
+      const [, second] = children.data as { id: string | number }[];
+
+      await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
+      await page.getByTestId('parent.tab.attendance').click();
+      await page.getByTestId('parent.attendance.row.0').waitFor();
+
+      // Only the second child's attendance call fails.
+      let failed = false;
+      await page.route('**/administrator/api/parent/getStudentAttendance', async (route) => {
+        const body = route.request().postDataJSON() as { studentId: unknown };
+        if (String(body.studentId) !== String(second.id)) return route.continue();
+        failed = true;
+        return route.abort('internetdisconnected');
+      });
+      await openParentDrawer(page);
+      await page.getByTestId('parent.menu.child.1').click();
+      await parentDrawerSettled(page, false);
+      await page.getByTestId('parent.attendance').getByTestId('empty-state').waitFor();
+      assert.ok(failed, "the second child's attendance was asked for");
+      assert.equal(await page.getByTestId('parent.attendance.row.0').count(), 0);
+      await screenshot(page, 'parent-second-child-attendance-failed');
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
