@@ -17,7 +17,10 @@ import type {
   UserRecord,
 } from './types';
 
-/** The complete action catalogue: 16 request families plus the mark-read and index actions. */
+/**
+ * The action catalogue: 16 request families plus the mark-read and index actions, and the
+ * sign-out that empties the store.
+ */
 export const ActionTypes = {
   SIGN_IN_REQUEST: '@auth/SIGN_IN_REQUEST',
   SIGN_IN_SUCCESS: '@auth/SIGN_IN_SUCCESS',
@@ -25,6 +28,7 @@ export const ActionTypes = {
   PARENT_SIGN_IN_REQUEST: '@auth/PARENT_SIGN_IN_REQUEST',
   PARENT_SIGN_IN_SUCCESS: '@auth/PARENT_SIGN_IN_SUCCESS',
   PARENT_SIGN_IN_FAILURE: '@auth/PARENT_SIGN_IN_FAILURE',
+  SIGN_OUT: '@auth/SIGN_OUT',
 
   CLASS_REQUEST: '@class/CLASS_REQUEST',
   CLASS_SUCCESS: '@class/CLASS_SUCCESS',
@@ -104,6 +108,17 @@ export type StudentIdBody = { studentId: Id | null };
 export type InstituteBody = { instituteId: Id };
 export type NotificationUnreadBody = { notificationId: Id };
 
+/**
+ * Set by the store on a request for another student, child, institute or exam than the
+ * request of that type before it, so the slice drops what it holds for the earlier one.
+ */
+export interface OwnerMark {
+  ownerChanged?: true;
+}
+
+export const isForNewOwner = (action: object): boolean =>
+  (action as OwnerMark).ownerChanged === true;
+
 // ---- auth ----
 // A field never typed into stays undefined and is left out of the request body.
 export const signInRequest = (username: string | undefined, password: string | undefined) =>
@@ -118,13 +133,17 @@ export const parentSignInSuccess = (user: ParentRecord) =>
 export const parentSignFailure = (error: string | null) =>
   act(ActionTypes.PARENT_SIGN_IN_FAILURE, { error });
 
+/** Every slice goes back to its initial value and running requests are dropped. */
+export const signOut = () => act(ActionTypes.SIGN_OUT, {});
+
 export type AuthAction =
   | ReturnType<typeof signInRequest>
   | ReturnType<typeof signInSuccess>
   | ReturnType<typeof signFailure>
   | ReturnType<typeof parentSignInRequest>
   | ReturnType<typeof parentSignInSuccess>
-  | ReturnType<typeof parentSignFailure>;
+  | ReturnType<typeof parentSignFailure>
+  | ReturnType<typeof signOut>;
 
 // ---- onlineClasses ----
 export const classRequest = (id: Id | null) => act(ActionTypes.CLASS_REQUEST, { id });

@@ -2,6 +2,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
 import { apiClient, type ApiClient } from './ApiClient';
+import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
 import { sessionStore, type SessionStore } from './SessionStore';
@@ -34,7 +35,8 @@ export function makeStore({
     preloadedState,
     // Plain reducers and the effects runner only: no thunks, no dev-time checks that
     // would walk large payloads such as Base64 photos.
-    middleware: () => new Tuple(sagaMiddleware, sessionListener(session)),
+    // The owner guard sits last, so only the slices see the mark it puts on a request.
+    middleware: () => new Tuple(sagaMiddleware, sessionListener(session), ownerGuard()),
     devTools: false,
   });
   sagaMiddleware.run(rootWorker, { api, session }, onWorkerError);

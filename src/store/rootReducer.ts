@@ -1,6 +1,6 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
-import type { AppAction } from './actions';
+import { ActionTypes, type AppAction } from './actions';
 import { auth, type AuthState } from './slices/auth';
 import { examDetails, type ExamDetailsState } from './slices/examDetails';
 import { exams, type ExamsState } from './slices/exams';
@@ -26,7 +26,7 @@ export interface RootState {
 const anyAction = <S>(reducer: Reducer<S, AppAction>) => reducer as Reducer<S, UnknownAction>;
 
 // Key order is part of the state's shape.
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   auth: anyAction(auth),
   onlineClasses: anyAction(onlineClasses),
   videos: anyAction(videos),
@@ -36,3 +36,7 @@ export const rootReducer = combineReducers({
   exams: anyAction(exams),
   examDetails: anyAction(examDetails),
 });
+
+/** The slices, all back at their initial values on sign-out, so the next user starts clean. */
+export const rootReducer: typeof slices = (state, action) =>
+  slices(action.type === ActionTypes.SIGN_OUT ? undefined : state, action);

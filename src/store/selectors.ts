@@ -7,7 +7,7 @@ export const selectStudentList = (state: RootState): StudentListEntry[] =>
   asList<StudentListEntry>(state.students.student_list);
 
 /**
- * The chosen child. `index` is never reset, so after a shorter list arrives it may point
+ * The chosen child. A new children list keeps `index`, so after a shorter one it may point
  * past the end; the first child stands in then. Undefined while there are no children.
  */
 export function selectChosenChild(state: RootState): StudentListEntry | undefined {

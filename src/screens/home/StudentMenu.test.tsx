@@ -3,10 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { createMemorySession } from '../../store/SessionStore';
 import type { StudentDetails } from '../../store/types';
-import { deferred, ok } from '../../test/fakeApi';
+import { rootReducer } from '../../store/rootReducer';
+import { deferred, noReply, ok } from '../../test/fakeApi';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
-import { DETAILS, drawerIsOpen, homeRoutes, STUDENT_SESSION, studentApi } from './testing';
+import {
+  CLASSES,
+  DETAILS,
+  drawerIsOpen,
+  homeRoutes,
+  STUDENT_SESSION,
+  studentApi,
+  VIDEOS,
+} from './testing';
 
 // The drawer's slide runs on the UI thread, which Jest does not animate, so its content stays
 // marked hidden after it opens; queries of the menu include hidden elements.
@@ -112,18 +121,64 @@ describe('student menu', () => {
     expect(await screen.findByText('Corvane Knowledge Academy', hidden)).toBeTruthy();
   });
 
-  it('signs out by writing "0" and going back to the sign-in form', async () => {
+  it('signs out by writing "0", going back to the sign-in form and emptying the store', async () => {
     const session = createMemorySession(STUDENT_SESSION);
-    renderApp({ routes: homeRoutes, session, api: studentApi() });
+    const api = studentApi();
+    const { store } = renderApp({ routes: homeRoutes, session, api });
+    await screen.findByText(/Laws Of Motion/);
     await openMenu();
+    const callsBefore = api.calls.length;
     fireEvent.press(screen.getByTestId('menu.logout', hidden));
     expect(await screen.findByTestId('login.email')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['Login']);
+    expect(session.writes).toEqual([['userId', '0']]);
     expect(session.snapshot()).toMatchObject({
       userId: '0',
       logged_as: 'student',
       name: 'Asha Menon',
     });
+    expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init' }));
+    // The leaving dashboard did not ask the server again for nobody.
+    await act(async () => undefined);
+    expect(api.calls.slice(callsBefore)).toEqual([]);
+  });
+
+  it("shows the next student none of the previous student's rows when a load fails", async () => {
+    const api = studentApi({
+      getStudentOnlineClasses: (body) => (body.studentId === 12 ? ok({ data: CLASSES }) : noReply),
+      getStudentRecordings: (body) => (body.studentId === 12 ? ok({ data: VIDEOS }) : noReply),
+      'parent/getStudentDetails': (body) =>
+        body.studentId === '12' ? ok({ data: DETAILS }) : noReply,
+      login: ok({ status: 1, user: { id: 13, name: 'Bala Nair', image: '' } }),
+    });
+    const { store } = renderApp({
+      routes: homeRoutes,
+      session: createMemorySession(STUDENT_SESSION),
+      api,
+    });
+    await screen.findByText(/Laws Of Motion/);
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu.logout', hidden));
+
+    fireEvent.changeText(await screen.findByTestId('login.email'), 'bala@demo.example');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() =>
+      expect(api.callsTo('getStudentOnlineClasses')).toContainEqual({ studentId: 13 }),
+    );
+    await waitFor(() => {
+      const { onlineClasses, videos, students } = store.getState();
+      expect([onlineClasses.loading, videos.loading, students.detail_loading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    });
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    expect(screen.queryByText(/Laws Of Motion/)).toBeNull();
+    expect(screen.queryByText(/Newton's Laws Explained/i)).toBeNull();
+    await openMenu();
+    expect(screen.queryByText("St. Teresa's School", hidden)).toBeNull();
   });
 
   it('stays put when the sign-out write fails', async () => {

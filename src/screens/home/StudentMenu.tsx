@@ -18,6 +18,7 @@ import { colors } from '../../components/styles';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getStudentDetails } from '../../store/actions';
 import { countEntries } from '../../store/shape';
+import { useEmptyStoreOnSignOut } from '../../store/signOut';
 import type { StudentDetails } from '../../store/types';
 import { remotePicture } from '../../platform/links';
 import FontAwesome from '../../components/icons/FontAwesome';
@@ -133,12 +134,14 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
   }, [session, dispatch]);
   useFocusEffect(getUserData);
 
+  const signedOut = useEmptyStoreOnSignOut();
   const signOut = async () => {
     try {
       await session.write('userId', '0');
     } catch {
       return;
     }
+    signedOut();
     moves.goTo('Login');
   };
 

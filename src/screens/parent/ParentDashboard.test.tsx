@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { Drawer } from 'react-native-drawer-layout';
 
 import { exitApp, pressBack } from '../../platform/backButton.fake';
+import { rootReducer } from '../../store/rootReducer';
 import { initialStudentsState, type StudentsState } from '../../store/slices/students';
 import { createMemorySession } from '../../store/SessionStore';
 import type { StudentListEntry } from '../../store/types';
@@ -287,6 +288,30 @@ describe('ParentDashboard tabs', () => {
     expect(screen.getByText('Enter The Leave Reason For Diya Menon')).toBeTruthy();
   });
 
+  it.each<[string, string, string, string]>([
+    ['attendance', 'parent/getStudentAttendance', 'parent.tab.attendance', 'Algebra '],
+    ['performance', 'parent/getStudentPerformance', 'parent.tab.performance', 'Algebra test'],
+  ])(
+    "a failed %s load for the newly chosen child shows none of the earlier child's rows",
+    async (_name, path, tab, earlierRow) => {
+      const rows =
+        path === 'parent/getStudentAttendance'
+          ? [attendance(1, 'algebra', 1)]
+          : [{ id: 1, description: 'Algebra test', avg_perf: 80, created_date: '2026-12-01' }];
+      setup({
+        replies: { [path]: (body) => (body.studentId === 101 ? ok({ data: rows }) : noReply) },
+      });
+      await screen.findByText('Aarav Menon');
+      fireEvent.press(screen.getByTestId(tab));
+      expect(await screen.findByText(earlierRow, asWritten)).toBeTruthy();
+
+      openDrawer();
+      fireEvent.press(drawer().getByText('Diya Menon'));
+      expect(await screen.findByTestId('empty-state')).toBeTruthy();
+      expect(screen.queryByText(earlierRow, asWritten)).toBeNull();
+    },
+  );
+
   it('marks attendance rows Present only for status 1 as a number or text', async () => {
     const statuses = [1, '1', 0, 2, undefined];
     setup({
@@ -419,7 +444,8 @@ describe('ParentMenu', () => {
       ['userId', '0'],
     ]);
     expect(session.snapshot()).toMatchObject({ name: 'Ravi Menon', userId: '0', logged_as: '' });
-    expect(store.getState().students.index).toBe(1);
+    // The next user starts from an empty store, chosen child included.
+    expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init' }));
   });
 });
 

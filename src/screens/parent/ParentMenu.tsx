@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { getStudentList, updateIndex } from '../../store/actions';
 import { createLeaveApplication } from '../../store/directPosts';
 import { useAppDispatch } from '../../store';
+import { useEmptyStoreOnSignOut } from '../../store/signOut';
 import type { Id, StudentListEntry } from '../../store/types';
 import { CONNECTION_MESSAGE, isRecord, isStatusOne } from '../../store/workers/deps';
 import { useChildren } from './children';
@@ -147,6 +148,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
     [api],
   );
 
+  const signedOut = useEmptyStoreOnSignOut();
   const signOut = async () => {
     const clearRole = session.write('logged_as', '');
     try {
@@ -161,6 +163,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
     } finally {
       clearRole.catch(() => undefined);
     }
+    signedOut();
     nav.goTo('Login');
   };
 

@@ -1,4 +1,10 @@
-import { ActionTypes, type AppAction, type EmptyList, type FailureValue } from '../actions';
+import {
+  ActionTypes,
+  isForNewOwner,
+  type AppAction,
+  type EmptyList,
+  type FailureValue,
+} from '../actions';
 import type { ExamData } from '../types';
 
 export interface ExamDetailsState {
@@ -23,7 +29,12 @@ export function examDetails(
 ): ExamDetailsState {
   switch (action.type) {
     case ActionTypes.EXAM_DETAIL_REQUEST:
-      return { ...state, loading: true, error: {} };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        questions: isForNewOwner(action) ? initialExamDetailsState.questions : state.questions,
+      };
     case ActionTypes.EXAM_DETAIL_SUCCESS:
       return { ...state, loading: false, error: {}, questions: action.payload.questions };
     case ActionTypes.EXAM_DETAIL_FAILURE:

@@ -1,4 +1,4 @@
-import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
 import type { ExamRecord } from '../types';
 
 export interface ExamsState {
@@ -13,7 +13,12 @@ export const initialExamsState: ExamsState = { loading: false, error: {}, exams:
 export function exams(state: ExamsState = initialExamsState, action: AppAction): ExamsState {
   switch (action.type) {
     case ActionTypes.EXAMS_REQUEST:
-      return { ...state, loading: true, error: {} };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        exams: isForNewOwner(action) ? initialExamsState.exams : state.exams,
+      };
     case ActionTypes.EXAMS_SUCCESS:
       return { ...state, loading: false, error: {}, exams: action.payload.exams };
     case ActionTypes.EXAMS_FAILURE:

@@ -1,4 +1,4 @@
-import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
 import type { NewsRecord } from '../types';
 
 export interface NewsState {
@@ -13,7 +13,12 @@ export const initialNewsState: NewsState = { loading: false, error: {}, news: []
 export function news(state: NewsState = initialNewsState, action: AppAction): NewsState {
   switch (action.type) {
     case ActionTypes.NEWS_REQUEST:
-      return { ...state, loading: true, error: {} };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        news: isForNewOwner(action) ? initialNewsState.news : state.news,
+      };
     case ActionTypes.NEWS_SUCCESS:
       return { ...state, loading: false, error: {}, news: action.payload.news };
     case ActionTypes.NEWS_FAILURE:

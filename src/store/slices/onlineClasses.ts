@@ -1,4 +1,4 @@
-import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
 import type { ClassRecord } from '../types';
 
 export interface OnlineClassesState {
@@ -20,7 +20,12 @@ export function onlineClasses(
 ): OnlineClassesState {
   switch (action.type) {
     case ActionTypes.CLASS_REQUEST:
-      return { ...state, loading: true, error: {} };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        classes: isForNewOwner(action) ? initialOnlineClassesState.classes : state.classes,
+      };
     case ActionTypes.CLASS_SUCCESS:
       return { ...state, loading: false, error: {}, classes: action.payload.classes };
     case ActionTypes.CLASS_FAILURE:

@@ -329,3 +329,61 @@ it('an action no slice lists leaves every slice the same value', () => {
   const next = rootReducer(loaded, { type: '@other/THING' });
   for (const key of Object.keys(loaded) as (keyof RootState)[]) expect(next[key]).toBe(loaded[key]);
 });
+
+describe('leaving a user or an owner behind', () => {
+  // A store as a signed-in user leaves it: data everywhere, flags down, a child chosen.
+  const used: RootState = [
+    A.signInSuccess({ id: 12 }),
+    A.parentSignInSuccess({ id: 3 }),
+    A.classRequestSuccess([{ title: 'c' }]),
+    A.videoRequestSuccess([{ title: 'v' }]),
+    A.videoDetailsSuccess({ link: 'v.mp4' }),
+    A.bookAppointmentSuccess({}),
+    A.getStudentListSuccess([{ id: 101 }, { id: 102 }]),
+    A.getStudentDetailsSuccess({ instituteId: 4 }),
+    A.getAttendanceDetalsSuccess([{ id: 1 }]),
+    A.getPerformanceSuccess([{ id: 1 }]),
+    A.getNotificationsSuccess([{ id: 1 }]),
+    A.getIstituteDetailsSuccess({ phone: '0484' }),
+    { type: '@students/UPDATE_INDEX', index: 1 } as A.AppAction,
+    A.newsRequestSuccess([{ title: 'n' }]),
+    A.getStudyMeterialsSuccess([{ subject: 's' }]),
+    A.examsRequestSuccess([{ id: 1 }]),
+    A.examDetailSuccess({ exam: {}, questions: [] }),
+    A.classRequestFailure({ message: 'x' }),
+  ].reduce(rootReducer, initial);
+
+  it('sign-out puts every slice back at its initial value', () => {
+    expect(rootReducer(used, A.signOut())).toEqual(initial);
+  });
+
+  // The store marks a request so when its owner differs from the previous one's.
+  const forAnother = (action: A.AppAction): A.AppAction => {
+    const marked: A.OwnerMark = { ...action, ownerChanged: true };
+    return marked as A.AppAction;
+  };
+
+  it.each<[string, keyof RootState, string, A.AppAction]>([
+    ['classes', 'onlineClasses', 'classes', A.classRequest('13')],
+    ['recordings', 'videos', 'videos', A.videoRequest('13', 1)],
+    ['children list', 'students', 'student_list', A.getStudentList({ parentId: '4' })],
+    ['details', 'students', 'student_details', A.getStudentDetails({ studentId: '13' })],
+    ['attendance', 'students', 'attendance_details', A.getAttendanceDetals({ studentId: 102 })],
+    ['performance', 'students', 'performance_details', A.getPerformanceDetals({ studentId: 102 })],
+    ['notifications', 'students', 'notifications', A.getNotifications({ studentId: 102 })],
+    ['institute', 'students', 'institute_detail', A.getIstituteDetails({ instituteId: 5 })],
+    ['news', 'news', 'news', A.newsRequest(102)],
+    ['study materials', 'studyMeterials', 'study_meterials', A.getStudyMeterials({ studentId: 1 })],
+    ['exams', 'exams', 'exams', A.examsRequest('13', 4)],
+    ['exam data', 'examDetails', 'questions', A.examDetailRequest('10')],
+  ])(
+    '%s: a request for another owner drops the data, one for the same keeps it',
+    (_n, key, field, request) => {
+      const slice = (s: RootState) => s[key] as unknown as Record<string, unknown>;
+      const initialValue = slice(initial)[field];
+      expect(slice(used)[field]).not.toEqual(initialValue);
+      expect(slice(rootReducer(used, forAnother(request)))[field]).toEqual(initialValue);
+      expect(slice(rootReducer(used, request))[field]).toBe(slice(used)[field]);
+    },
+  );
+});

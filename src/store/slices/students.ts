@@ -1,4 +1,4 @@
-import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
 import type { EmptyRecord } from '../shape';
 import type {
   AttendanceEntry,
@@ -10,7 +10,7 @@ import type {
 } from '../types';
 
 export interface StudentsState {
-  /** Position of the chosen child in `student_list`; never reset, so it may point past the end. */
+  /** Position of the chosen child; a new children list keeps it, so it may point past the end. */
   index: number;
   loading: boolean;
   error: FailureValue;
@@ -61,19 +61,38 @@ export const initialStudentsState: StudentsState = {
   institute_detail: {},
 };
 
+/** The field as it is, or as it started when the request is for someone else. */
+function kept<K extends keyof StudentsState>(
+  state: StudentsState,
+  action: AppAction,
+  field: K,
+): StudentsState[K] {
+  return isForNewOwner(action) ? initialStudentsState[field] : state[field];
+}
+
 export function students(
   state: StudentsState = initialStudentsState,
   action: AppAction,
 ): StudentsState {
   switch (action.type) {
     case ActionTypes.GET_STUDENT_LIST:
-      return { ...state, loading: true, error: {} };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        student_list: kept(state, action, 'student_list'),
+      };
     case ActionTypes.GET_STUDENT_LIST_SUCCESS:
       return { ...state, loading: false, error: {}, student_list: action.payload.student_list };
     case ActionTypes.GET_STUDENT_LIST_FAILURE:
       return { ...state, loading: false, error: action.payload.error };
     case ActionTypes.GET_STUDENT_DETAIL:
-      return { ...state, detail_loading: true, detail_error: {} };
+      return {
+        ...state,
+        detail_loading: true,
+        detail_error: {},
+        student_details: kept(state, action, 'student_details'),
+      };
     case ActionTypes.GET_STUDENT_DETAIL_SUCCESS:
       return {
         ...state,
@@ -84,7 +103,12 @@ export function students(
     case ActionTypes.GET_STUDENT_DETAIL_FAILURE:
       return { ...state, detail_loading: false, detail_error: action.payload.error };
     case ActionTypes.GET_STUDENT_ATTENDANCE:
-      return { ...state, attendance_isFetching: true, attendance_error: {} };
+      return {
+        ...state,
+        attendance_isFetching: true,
+        attendance_error: {},
+        attendance_details: kept(state, action, 'attendance_details'),
+      };
     case ActionTypes.GET_STUDENT_ATTENDANCE_SUCCESS:
       return {
         ...state,
@@ -95,7 +119,12 @@ export function students(
     case ActionTypes.GET_STUDENT_ATTENDANCE_FAILURE:
       return { ...state, attendance_isFetching: false, attendance_error: action.payload.error };
     case ActionTypes.GET_STUDENT_PERFORMANCE:
-      return { ...state, performance_isFetching: true, performance_error: {} };
+      return {
+        ...state,
+        performance_isFetching: true,
+        performance_error: {},
+        performance_details: kept(state, action, 'performance_details'),
+      };
     case ActionTypes.GET_STUDENT_PERFORMANCE_SUCCESS:
       return {
         ...state,
@@ -106,7 +135,12 @@ export function students(
     case ActionTypes.GET_STUDENT_PERFORMANCE_FAILURE:
       return { ...state, performance_isFetching: false, performance_error: action.payload.error };
     case ActionTypes.GET_STUDENT_NOTIFICATIONS:
-      return { ...state, notifications_isFetching: true, notifications_error: {} };
+      return {
+        ...state,
+        notifications_isFetching: true,
+        notifications_error: {},
+        notifications: kept(state, action, 'notifications'),
+      };
     case ActionTypes.GET_STUDENT_NOTIFICATIONS_SUCCESS:
       return {
         ...state,
@@ -121,7 +155,12 @@ export function students(
         notifications_error: action.payload.error,
       };
     case ActionTypes.GET_INSTITUE_DETAIL:
-      return { ...state, institude_loading: true, institute_error: {} };
+      return {
+        ...state,
+        institude_loading: true,
+        institute_error: {},
+        institute_detail: kept(state, action, 'institute_detail'),
+      };
     case ActionTypes.GET_INSTITUE_DETAIL_SUCCESS:
       return {
         ...state,

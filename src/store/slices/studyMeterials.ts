@@ -1,4 +1,4 @@
-import { ActionTypes, type AppAction, type FailureValue } from '../actions';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
 import type { StudyMaterial } from '../types';
 
 export interface StudyMeterialsState {
@@ -20,7 +20,14 @@ export function studyMeterials(
 ): StudyMeterialsState {
   switch (action.type) {
     case ActionTypes.GET_METERIALS:
-      return { ...state, loading: true, error: {} };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        study_meterials: isForNewOwner(action)
+          ? initialStudyMeterialsState.study_meterials
+          : state.study_meterials,
+      };
     case ActionTypes.GET_METERIALS_SUCCESS:
       return { ...state, loading: false, error: {}, study_meterials: action.payload.meterials };
     case ActionTypes.GET_METERIALS_FAILURE:

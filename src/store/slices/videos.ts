@@ -1,4 +1,10 @@
-import { ActionTypes, type AppAction, type EmptyList, type FailureValue } from '../actions';
+import {
+  ActionTypes,
+  isForNewOwner,
+  type AppAction,
+  type EmptyList,
+  type FailureValue,
+} from '../actions';
 import type { RecordingDetail, RecordingRecord } from '../types';
 
 export interface VideosState {
@@ -30,7 +36,13 @@ export const initialVideosState: VideosState = {
 export function videos(state: VideosState = initialVideosState, action: AppAction): VideosState {
   switch (action.type) {
     case ActionTypes.VIDEO_REQUEST:
-      return { ...state, loading: true, error: {}, appointmentSuccess: false };
+      return {
+        ...state,
+        loading: true,
+        error: {},
+        videos: isForNewOwner(action) ? initialVideosState.videos : state.videos,
+        appointmentSuccess: false,
+      };
     case ActionTypes.VIDEO_SUCCESS:
       return {
         ...state,

@@ -1,14 +1,21 @@
-import { call, put } from 'redux-saga/effects';
+import { call } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import { toWholeNumber } from '../../lib/ids';
-import { showBanner } from '../../platform/banner';
 import * as A from '../actions';
 import type { AppAction, EmptyList, FailureValue } from '../actions';
 import type { ApiResult } from '../ApiClient';
 import type { EndpointKey } from '../endpoints';
 import { decode } from '../decode';
-import { BOOKING_MESSAGE, CONNECTION_MESSAGE, isRecord, postTo, type WorkerDeps } from './deps';
+import {
+  BOOKING_MESSAGE,
+  CONNECTION_MESSAGE,
+  isRecord,
+  postTo,
+  settle,
+  type Outcome,
+  type WorkerDeps,
+} from './deps';
 
 /**
  * How a failed call is reported:
@@ -28,41 +35,44 @@ interface DataRequest {
   body: Record<string, unknown>;
   /** The success action built from the reply's `data`; none for mark-read. */
   succeed?: (data: unknown) => AppAction;
-  failure: FailurePattern;
 }
 
-function* reportFailure(result: Exclude<ApiResult, { kind: 'ok' }>, failure: FailurePattern) {
+/** A request type's call, and how its failures end. */
+interface Family<R> {
+  failure: FailurePattern;
+  request: (action: R) => DataRequest;
+}
+
+const family = <R>(failure: FailurePattern, request: (action: R) => DataRequest): Family<R> => ({
+  failure,
+  request,
+});
+
+/** How a failed call ends; `reply` is the server's answer when there was one. */
+function failed(failure: FailurePattern, reply?: { body: unknown }): Outcome {
   switch (failure.kind) {
     case 'A':
-      yield call(showBanner, CONNECTION_MESSAGE, 'danger');
-      yield put(failure.fail(failure.value));
-      return;
+      return { banner: CONNECTION_MESSAGE, action: failure.fail(failure.value) };
     case 'B':
-      if (result.kind === 'reply') {
-        yield put(failure.fail(result.body));
-        return;
-      }
-      yield call(showBanner, CONNECTION_MESSAGE, 'danger');
-      yield put(failure.fail({}));
-      return;
+      return reply
+        ? { action: failure.fail(reply.body) }
+        : { banner: CONNECTION_MESSAGE, action: failure.fail({}) };
     case 'C':
-      yield call(showBanner, BOOKING_MESSAGE, 'danger');
-      yield put(failure.fail({}));
-      return;
+      return { banner: BOOKING_MESSAGE, action: failure.fail({}) };
     case 'D':
-      yield call(showBanner, CONNECTION_MESSAGE, 'danger');
+      return { banner: CONNECTION_MESSAGE };
   }
 }
 
-function* runRequest(api: WorkerDeps['api'], request: DataRequest): SagaIterator {
+function* decide<R>(api: WorkerDeps['api'], family: Family<R>, action: R): SagaIterator<Outcome> {
+  const request = family.request(action);
   const result: ApiResult = yield call(postTo, api, request.key, request.body);
   if (result.kind !== 'ok') {
-    yield* reportFailure(result, request.failure);
-    return;
+    return failed(family.failure, result.kind === 'reply' ? result : undefined);
   }
-  if (!request.succeed) return;
+  if (!request.succeed) return {};
   const data = isRecord(result.body) ? result.body.data : undefined;
-  yield put(request.succeed(data));
+  return { action: request.succeed(data) };
 }
 
 /** What a record slot holds when the reply carried no record. */
@@ -71,109 +81,143 @@ const EMPTY_LIST: EmptyList = [];
 // Each request type's endpoint, body, success and failure. Ids the screens pass as session
 // texts are converted where the server expects whole numbers.
 const requests = {
-  classes: (a: ReturnType<typeof A.classRequest>): DataRequest => ({
-    key: 'classes',
-    body: { studentId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.classRequestSuccess(decode.classes(data)),
-    failure: { kind: 'A', value: {}, fail: A.classRequestFailure },
-  }),
-  recordings: (a: ReturnType<typeof A.videoRequest>): DataRequest => ({
-    key: 'recordings',
-    // No page named, no `page` field at all.
-    body:
-      'page' in a.payload
-        ? { studentId: toWholeNumber(a.payload.id), page: a.payload.page }
-        : { studentId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.videoRequestSuccess(decode.recordings(data)),
-    failure: { kind: 'B', fail: A.videoRequestFailure },
-  }),
-  recordingDetail: (a: ReturnType<typeof A.videoDetails>): DataRequest => ({
-    key: 'recordingsDetails',
-    body: { recordId: a.payload.recordId, studentId: a.payload.userId },
-    succeed: (data) => A.videoDetailsSuccess(decode.recordingDetail(data) ?? EMPTY_LIST),
-    failure: { kind: 'B', fail: A.videoDetailsFailure },
-  }),
-  booking: (a: ReturnType<typeof A.bookAppointment>): DataRequest => ({
-    key: 'bookAppointment',
-    body: { recordId: a.payload.recordId, studentId: a.payload.userId },
-    succeed: (data) => A.bookAppointmentSuccess(data),
-    failure: { kind: 'C', fail: A.bookAppointmentFailure },
-  }),
-  studentList: (a: ReturnType<typeof A.getStudentList>): DataRequest => ({
-    key: 'student_list',
-    body: a.payload,
-    succeed: (data) => A.getStudentListSuccess(decode.studentList(data)),
-    failure: { kind: 'A', value: [], fail: A.getStudentListFailure },
-  }),
-  studentDetails: (a: ReturnType<typeof A.getStudentDetails>): DataRequest => ({
-    key: 'student_details',
-    body: a.payload,
-    succeed: (data) => A.getStudentDetailsSuccess(decode.studentDetails(data) ?? {}),
-    failure: { kind: 'A', value: [], fail: A.getStudentDetailsFailure },
-  }),
-  attendance: (a: ReturnType<typeof A.getAttendanceDetals>): DataRequest => ({
-    key: 'attendance_details',
-    body: a.payload,
-    succeed: (data) => A.getAttendanceDetalsSuccess(decode.attendance(data)),
-    failure: { kind: 'A', value: [], fail: A.getAttendanceDetalsFailure },
-  }),
-  performance: (a: ReturnType<typeof A.getPerformanceDetals>): DataRequest => ({
-    key: 'performance_details',
-    body: a.payload,
-    succeed: (data) => A.getPerformanceSuccess(decode.performance(data)),
-    failure: { kind: 'A', value: [], fail: A.getPerformanceFailure },
-  }),
-  notifications: (a: ReturnType<typeof A.getNotifications>): DataRequest => ({
-    key: 'notifications',
-    body: a.payload,
-    succeed: (data) => A.getNotificationsSuccess(decode.notifications(data)),
-    failure: { kind: 'A', value: [], fail: A.getNotificationsFailure },
-  }),
-  markRead: (a: ReturnType<typeof A.notificationUnread>): DataRequest => ({
+  classes: family(
+    { kind: 'A', value: {}, fail: A.classRequestFailure },
+    (a: ReturnType<typeof A.classRequest>) => ({
+      key: 'classes',
+      body: { studentId: toWholeNumber(a.payload.id) },
+      succeed: (data) => A.classRequestSuccess(decode.classes(data)),
+    }),
+  ),
+  recordings: family(
+    { kind: 'B', fail: A.videoRequestFailure },
+    (a: ReturnType<typeof A.videoRequest>) => ({
+      key: 'recordings',
+      // No page named, no `page` field at all.
+      body:
+        'page' in a.payload
+          ? { studentId: toWholeNumber(a.payload.id), page: a.payload.page }
+          : { studentId: toWholeNumber(a.payload.id) },
+      succeed: (data) => A.videoRequestSuccess(decode.recordings(data)),
+    }),
+  ),
+  recordingDetail: family(
+    { kind: 'B', fail: A.videoDetailsFailure },
+    (a: ReturnType<typeof A.videoDetails>) => ({
+      key: 'recordingsDetails',
+      body: { recordId: a.payload.recordId, studentId: a.payload.userId },
+      succeed: (data) => A.videoDetailsSuccess(decode.recordingDetail(data) ?? EMPTY_LIST),
+    }),
+  ),
+  booking: family(
+    { kind: 'C', fail: A.bookAppointmentFailure },
+    (a: ReturnType<typeof A.bookAppointment>) => ({
+      key: 'bookAppointment',
+      body: { recordId: a.payload.recordId, studentId: a.payload.userId },
+      succeed: (data) => A.bookAppointmentSuccess(data),
+    }),
+  ),
+  studentList: family(
+    { kind: 'A', value: [], fail: A.getStudentListFailure },
+    (a: ReturnType<typeof A.getStudentList>) => ({
+      key: 'student_list',
+      body: a.payload,
+      succeed: (data) => A.getStudentListSuccess(decode.studentList(data)),
+    }),
+  ),
+  studentDetails: family(
+    { kind: 'A', value: [], fail: A.getStudentDetailsFailure },
+    (a: ReturnType<typeof A.getStudentDetails>) => ({
+      key: 'student_details',
+      body: a.payload,
+      succeed: (data) => A.getStudentDetailsSuccess(decode.studentDetails(data) ?? {}),
+    }),
+  ),
+  attendance: family(
+    { kind: 'A', value: [], fail: A.getAttendanceDetalsFailure },
+    (a: ReturnType<typeof A.getAttendanceDetals>) => ({
+      key: 'attendance_details',
+      body: a.payload,
+      succeed: (data) => A.getAttendanceDetalsSuccess(decode.attendance(data)),
+    }),
+  ),
+  performance: family(
+    { kind: 'A', value: [], fail: A.getPerformanceFailure },
+    (a: ReturnType<typeof A.getPerformanceDetals>) => ({
+      key: 'performance_details',
+      body: a.payload,
+      succeed: (data) => A.getPerformanceSuccess(decode.performance(data)),
+    }),
+  ),
+  notifications: family(
+    { kind: 'A', value: [], fail: A.getNotificationsFailure },
+    (a: ReturnType<typeof A.getNotifications>) => ({
+      key: 'notifications',
+      body: a.payload,
+      succeed: (data) => A.getNotificationsSuccess(decode.notifications(data)),
+    }),
+  ),
+  markRead: family({ kind: 'D' }, (a: ReturnType<typeof A.notificationUnread>) => ({
     key: 'notifications_unread',
     body: a.payload,
-    failure: { kind: 'D' },
-  }),
-  institute: (a: ReturnType<typeof A.getIstituteDetails>): DataRequest => ({
-    key: 'institute_detail',
-    body: a.payload,
-    succeed: (data) => A.getIstituteDetailsSuccess(decode.institute(data) ?? {}),
-    failure: { kind: 'A', value: {}, fail: A.getIstituteDetailsFailure },
-  }),
-  news: (a: ReturnType<typeof A.newsRequest>): DataRequest => ({
-    key: 'news',
-    body: { studentId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.newsRequestSuccess(decode.news(data)),
-    failure: { kind: 'A', value: [], fail: A.newsRequestFailure },
-  }),
-  study: (a: ReturnType<typeof A.getStudyMeterials>): DataRequest => ({
-    key: 'study_meterials',
-    body: a.payload,
-    // This list sits one level deeper than the others.
-    succeed: (data) =>
-      A.getStudyMeterialsSuccess(decode.studyMaterials(isRecord(data) ? data.data : undefined)),
-    failure: { kind: 'A', value: {}, fail: A.getStudyMeterialsFailure },
-  }),
-  exams: (a: ReturnType<typeof A.examsRequest>): DataRequest => ({
-    key: 'exams',
-    body: { studentId: toWholeNumber(a.payload.id), instituteId: a.payload.instituteId },
-    succeed: (data) => A.examsRequestSuccess(decode.exams(data)),
-    failure: { kind: 'A', value: {}, fail: A.examsRequestFailure },
-  }),
-  examData: (a: ReturnType<typeof A.examDetailRequest>): DataRequest => ({
-    key: 'questions',
-    body: { examId: toWholeNumber(a.payload.id) },
-    succeed: (data) => A.examDetailSuccess(decode.examData(data) ?? EMPTY_LIST),
-    failure: { kind: 'A', value: {}, fail: A.examDetailFailure },
-  }),
+  })),
+  institute: family(
+    { kind: 'A', value: {}, fail: A.getIstituteDetailsFailure },
+    (a: ReturnType<typeof A.getIstituteDetails>) => ({
+      key: 'institute_detail',
+      body: a.payload,
+      succeed: (data) => A.getIstituteDetailsSuccess(decode.institute(data) ?? {}),
+    }),
+  ),
+  news: family(
+    { kind: 'A', value: [], fail: A.newsRequestFailure },
+    (a: ReturnType<typeof A.newsRequest>) => ({
+      key: 'news',
+      body: { studentId: toWholeNumber(a.payload.id) },
+      succeed: (data) => A.newsRequestSuccess(decode.news(data)),
+    }),
+  ),
+  study: family(
+    { kind: 'A', value: {}, fail: A.getStudyMeterialsFailure },
+    (a: ReturnType<typeof A.getStudyMeterials>) => ({
+      key: 'study_meterials',
+      body: a.payload,
+      // This list sits one level deeper than the others.
+      succeed: (data) =>
+        A.getStudyMeterialsSuccess(decode.studyMaterials(isRecord(data) ? data.data : undefined)),
+    }),
+  ),
+  exams: family(
+    { kind: 'A', value: {}, fail: A.examsRequestFailure },
+    (a: ReturnType<typeof A.examsRequest>) => ({
+      key: 'exams',
+      body: { studentId: toWholeNumber(a.payload.id), instituteId: a.payload.instituteId },
+      succeed: (data) => A.examsRequestSuccess(decode.exams(data)),
+    }),
+  ),
+  examData: family(
+    { kind: 'A', value: {}, fail: A.examDetailFailure },
+    (a: ReturnType<typeof A.examDetailRequest>) => ({
+      key: 'questions',
+      body: { examId: toWholeNumber(a.payload.id) },
+      succeed: (data) => A.examDetailSuccess(decode.examData(data) ?? EMPTY_LIST),
+    }),
+  ),
 };
 
 type Requests = typeof requests;
+type RequestOf<K extends keyof Requests> = Requests[K] extends Family<infer R> ? R : never;
 
-/** Worker for one request type, as `takeLatest` starts it with the dependencies first. */
+/**
+ * Worker for one request type, as the watcher starts it with the dependencies first. A fault
+ * on the way ends the run as a failure without reply would, so the slice's flag comes down.
+ */
 export function dataWorker<K extends keyof Requests>(name: K) {
-  return function* worker(deps: WorkerDeps, action: Parameters<Requests[K]>[0]): SagaIterator {
-    const build = requests[name] as (a: Parameters<Requests[K]>[0]) => DataRequest;
-    yield* runRequest(deps.api, build(action));
+  return function* worker(deps: WorkerDeps, action: RequestOf<K>): SagaIterator {
+    const entry = requests[name] as unknown as Family<RequestOf<K>>;
+    yield* settle(
+      () => decide(deps.api, entry, action),
+      () => failed(entry.failure),
+    );
   };
 }

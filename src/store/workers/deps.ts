@@ -1,6 +1,8 @@
-import { call, cancelled } from 'redux-saga/effects';
+import { call, cancelled, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
+import { showBanner } from '../../platform/banner';
+import type { AppAction } from '../actions';
 import type { ApiClient, ApiResult } from '../ApiClient';
 import { api_endpoints, type EndpointKey } from '../endpoints';
 import type { SessionKey, SessionStore } from '../SessionStore';
@@ -44,3 +46,30 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** The server sends `status` 1 as a number or, from some endpoints, as the text "1". */
 export const isStatusOne = (status: unknown): boolean => status === 1 || status === '1';
+
+/** How a worker's run ends: a danger banner, then an action, each when present. */
+export interface Outcome {
+  banner?: string;
+  action?: AppAction;
+}
+
+/**
+ * Works out the run's outcome with `decide`, then shows and dispatches it. A fault while
+ * deciding (a client or decoder that throws) ends the run as `onFault` says, so the slice's
+ * progress flag still comes down, and is then passed on to the root worker's handler.
+ */
+export function* settle(decide: () => SagaIterator<Outcome>, onFault: () => Outcome): SagaIterator {
+  let outcome: Outcome;
+  try {
+    outcome = yield call(decide);
+  } catch (error) {
+    yield* finish(onFault());
+    throw error;
+  }
+  yield* finish(outcome);
+}
+
+function* finish({ banner, action }: Outcome): SagaIterator {
+  if (banner) yield call(showBanner, banner, 'danger');
+  if (action) yield put(action);
+}

@@ -1,6 +1,6 @@
-import { all, call, takeLatest } from 'redux-saga/effects';
+import { all, call, cancel, fork, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
-import type { SagaIterator } from 'redux-saga';
+import type { SagaIterator, Task } from 'redux-saga';
 
 import { ActionTypes } from '../actions';
 import { dataWorker } from './data';
@@ -9,6 +9,19 @@ import { parentSignIn, studentSignIn } from './signIn';
 
 export type WorkerErrorHandler = (error: unknown) => void;
 
+/**
+ * Latest wins: a new request of the type cancels the run still going for the previous one.
+ * A sign-out cancels it too, so no reply for the user who left reaches the emptied store.
+ */
+function* latest(type: string, run: (action: Action) => SagaIterator): SagaIterator {
+  let running: Task | undefined;
+  for (;;) {
+    const action: Action = yield take([type, ActionTypes.SIGN_OUT]);
+    if (running) yield cancel(running);
+    running = action.type === type ? ((yield fork(run, action)) as Task) : undefined;
+  }
+}
+
 /** One latest-wins watcher per request type, grouped as sign-in, classes, recordings,
  * students, news, study materials, exams, exam data. */
 export function* rootWorker(deps: WorkerDeps, onError: WorkerErrorHandler): SagaIterator {
@@ -16,7 +29,7 @@ export function* rootWorker(deps: WorkerDeps, onError: WorkerErrorHandler): Saga
     type: A['type'],
     worker: (d: WorkerDeps, action: A) => SagaIterator,
   ) =>
-    takeLatest(type, function* run(action: Action): SagaIterator {
+    call(latest, type, function* run(action: Action): SagaIterator {
       // A fault in one run must not end its watcher, nor through `all` every other one.
       try {
         yield call(worker, deps, action as A);

@@ -1,7 +1,6 @@
-import { call, put } from 'redux-saga/effects';
+import { call } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import { showBanner } from '../../platform/banner';
 import {
   parentSignFailure,
   parentSignInSuccess,
@@ -18,7 +17,9 @@ import {
   isRecord,
   isStatusOne,
   postTo,
+  settle,
   startWrite,
+  type Outcome,
   type WorkerDeps,
 } from './deps';
 
@@ -51,32 +52,31 @@ const messageOf = (body: unknown): string | null => {
 };
 
 /** The server's explanation, when the body has any field and one of them is a message. */
-function* bannerFromBody(body: unknown): SagaIterator {
-  if (!isRecord(body) || Object.keys(body).length === 0) return;
-  const message = messageOf(body);
-  if (message) yield call(showBanner, message, 'danger');
+function bannerFromBody(body: unknown): string | undefined {
+  if (!isRecord(body) || Object.keys(body).length === 0) return undefined;
+  return messageOf(body) || undefined;
 }
 
-function* connectionFailure(failure: ReturnType<typeof signFailure | typeof parentSignFailure>) {
-  yield call(showBanner, CONNECTION_MESSAGE, 'danger');
-  yield put(failure);
+const connectionFailure = (
+  failure: ReturnType<typeof signFailure | typeof parentSignFailure>,
+): Outcome => ({ banner: CONNECTION_MESSAGE, action: failure });
+
+/** A reply that lacks what the session needs ends as a connection failure; other faults go on. */
+function incomplete(error: unknown, failure: Outcome): Outcome {
+  if (error instanceof IncompleteReply) return failure;
+  throw error;
 }
 
-export function* studentSignIn(
+function* studentOutcome(
   { api, session }: WorkerDeps,
   action: ReturnType<typeof signInRequest>,
-): SagaIterator {
+): SagaIterator<Outcome> {
   const { username, password } = action.payload;
   const result: ApiResult = yield call(postTo, api, 'student_login', { email: username, password });
-  if (result.kind === 'noReply') {
-    yield* connectionFailure(signFailure({}));
-    return;
-  }
+  if (result.kind === 'noReply') return connectionFailure(signFailure({}));
   const body = result.body;
   if (result.kind === 'reply' || !isRecord(body) || !isStatusOne(body.status)) {
-    yield* bannerFromBody(body);
-    yield put(signFailure(body ?? {}));
-    return;
+    return { banner: bannerFromBody(body), action: signFailure(body ?? {}) };
   }
   // Writes already started stay even when a later step finds the reply incomplete.
   let user: UserRecord;
@@ -87,34 +87,24 @@ export function* studentSignIn(
     startWrite(session, 'name', optionalText(user.name));
     startWrite(session, 'image', optionalText(user.image));
     startWrite(session, 'userId', requiredText(user.id));
-  } catch {
-    yield* connectionFailure(signFailure({}));
-    return;
+  } catch (error) {
+    return incomplete(error, connectionFailure(signFailure({})));
   }
-  yield put(signInSuccess(user));
+  return { action: signInSuccess(user) };
 }
 
-export function* parentSignIn(
+function* parentOutcome(
   { api, session }: WorkerDeps,
   action: ReturnType<typeof parentSignInRequest>,
-): SagaIterator {
+): SagaIterator<Outcome> {
   const { phone, password } = action.payload;
   const result: ApiResult = yield call(postTo, api, 'parent_login', { phone, password });
-  if (result.kind === 'noReply') {
-    yield* connectionFailure(parentSignFailure(null));
-    return;
-  }
-  if (result.kind === 'reply') {
-    yield put(parentSignFailure(messageOf(result.body)));
-    return;
-  }
+  if (result.kind === 'noReply') return connectionFailure(parentSignFailure(null));
+  if (result.kind === 'reply') return { action: parentSignFailure(messageOf(result.body)) };
   const body = isRecord(result.body) ? result.body : {};
   // A reply without any status gets no answer at all.
-  if (!('status' in body)) return;
-  if (!isStatusOne(body.status)) {
-    yield put(parentSignFailure(messageOf(body)));
-    return;
-  }
+  if (!('status' in body)) return {};
+  if (!isStatusOne(body.status)) return { action: parentSignFailure(messageOf(body)) };
   let parent: ParentRecord;
   try {
     startWrite(session, 'logged_as', 'parent');
@@ -123,9 +113,22 @@ export function* parentSignIn(
     startWrite(session, 'name', optionalText(parent.name));
     startWrite(session, 'logo', logoText(parent.instituteLogo));
     startWrite(session, 'userId', requiredText(parent.id));
-  } catch {
-    yield* connectionFailure(parentSignFailure(null));
-    return;
+  } catch (error) {
+    return incomplete(error, connectionFailure(parentSignFailure(null)));
   }
-  yield put(parentSignInSuccess(parent));
+  return { action: parentSignInSuccess(parent) };
+}
+
+export function* studentSignIn(deps: WorkerDeps, action: ReturnType<typeof signInRequest>) {
+  yield* settle(
+    () => studentOutcome(deps, action),
+    () => connectionFailure(signFailure({})),
+  );
+}
+
+export function* parentSignIn(deps: WorkerDeps, action: ReturnType<typeof parentSignInRequest>) {
+  yield* settle(
+    () => parentOutcome(deps, action),
+    () => connectionFailure(parentSignFailure(null)),
+  );
 }

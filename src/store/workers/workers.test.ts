@@ -52,6 +52,8 @@ function setup(
   return { api, session, store };
 }
 
+type Flag = (s: RootState) => boolean;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const bannerTexts = () => banner.mock.calls.map(([text, kind]) => `${kind}: ${text}`);
 
@@ -649,5 +651,211 @@ describe('parent sign-in', () => {
     expect(store.getState().auth.parentLoading).toBe(true);
     expect(banner).not.toHaveBeenCalled();
     expect(session.writes).toEqual([]);
+  });
+});
+
+describe('a run that throws on the way', () => {
+  const clientThrows: FakeReply = () => {
+    throw new Error('client broke');
+  };
+  // A reply the decoder chokes on.
+  const replyThrows = ok({
+    get data(): unknown {
+      throw new Error('unreadable');
+    },
+  });
+  it.each<
+    [string, A.AppAction, string, FakeReply, string, (s: RootState) => unknown, unknown, Flag]
+  >([
+    [
+      'A: classes, client throws',
+      A.classRequest('1'),
+      'getStudentOnlineClasses',
+      clientThrows,
+      CONNECTION,
+      (s) => s.onlineClasses.error,
+      {},
+      (s) => s.onlineClasses.loading,
+    ],
+    [
+      'A: attendance, reply cannot be read',
+      A.getAttendanceDetals({ studentId: 1 }),
+      'parent/getStudentAttendance',
+      replyThrows,
+      CONNECTION,
+      (s) => s.students.attendance_error,
+      [],
+      (s) => s.students.attendance_isFetching,
+    ],
+    [
+      'B: recordings end as without reply',
+      A.videoRequest('1'),
+      'getStudentRecordings',
+      clientThrows,
+      CONNECTION,
+      (s) => s.videos.error,
+      {},
+      (s) => s.videos.loading,
+    ],
+    [
+      'C: booking',
+      A.bookAppointment(1, '1'),
+      'saveSessionBooking',
+      clientThrows,
+      BOOKING,
+      (s) => s.videos.appointmentError,
+      {},
+      (s) => s.videos.appointmentLoading,
+    ],
+    [
+      'student sign-in',
+      A.signInRequest('a', 'b'),
+      'login',
+      clientThrows,
+      CONNECTION,
+      (s) => s.auth.error,
+      {},
+      (s) => s.auth.loading,
+    ],
+    [
+      'parent sign-in',
+      A.parentSignInRequest('1', 'p'),
+      'parent/login',
+      clientThrows,
+      CONNECTION,
+      (s) => s.auth.parentError,
+      null,
+      (s) => s.auth.parentLoading,
+    ],
+  ])('%s: banner, then the failure', async (_n, action, path, reply, text, error, value, flag) => {
+    setup({ [path]: reply });
+    store.dispatch(action);
+    await settle();
+    expect(bannerTexts()).toEqual([`danger: ${text}`]);
+    for (const s of stateAtBanner) expect(flag(s)).toBe(true);
+    expect(flag(store.getState())).toBe(false);
+    expect(error(store.getState())).toEqual(value);
+    // Still reported, so the fault is not lost.
+    expect(workerErrors).toHaveLength(1);
+    workerErrors = [];
+  });
+
+  it('D: a mark-read that throws shows the connection message only', async () => {
+    setup({ unreadNotification: clientThrows });
+    const before = store.getState();
+    store.dispatch(A.notificationUnread({ notificationId: 3 }));
+    await settle();
+    expect(bannerTexts()).toEqual([`danger: ${CONNECTION}`]);
+    expect(store.getState()).toBe(before);
+    workerErrors = [];
+  });
+});
+
+describe('requests for another student, child, institute or exam', () => {
+  type Row = [string, (owner: string | number) => A.AppAction, string, unknown, Select];
+  type Select = (s: RootState) => unknown;
+  it.each<Row>([
+    [
+      'attendance',
+      (o) => A.getAttendanceDetals({ studentId: o }),
+      'parent/getStudentAttendance',
+      [{ id: 1, title: 'algebra' }],
+      (s) => s.students.attendance_details,
+    ],
+    [
+      'performance',
+      (o) => A.getPerformanceDetals({ studentId: o }),
+      'parent/getStudentPerformance',
+      [{ id: 1, avg_perf: 80 }],
+      (s) => s.students.performance_details,
+    ],
+    [
+      'notifications',
+      (o) => A.getNotifications({ studentId: o }),
+      'parent/getStudentNotifications',
+      [{ id: 1, content: 'Fee due' }],
+      (s) => s.students.notifications,
+    ],
+    [
+      'news',
+      (o) => A.newsRequest(o),
+      'parent/getStudentNews',
+      [{ title: 'Sports day' }],
+      (s) => s.news.news,
+    ],
+    [
+      'institute',
+      (o) => A.getIstituteDetails({ instituteId: o }),
+      'getInstituteData',
+      { phone: '0484 200 100' },
+      (s) => s.students.institute_detail,
+    ],
+    [
+      'exams',
+      (o) => A.examsRequest(o, 4),
+      'getStudentExams',
+      [{ id: 1, name: 'Unit test' }],
+      (s) => s.exams.exams,
+    ],
+  ])(
+    "%s: the earlier owner's data goes at once, and a failed load keeps only the owner's own",
+    async (_name, request, path, data, select) => {
+      const replies = [ok({ data }), noReply, ok({ data }), noReply];
+      setup({ [path]: () => replies.shift()! });
+      const empty = select(store.getState());
+
+      store.dispatch(request(101));
+      await settle();
+      expect(select(store.getState())).toEqual(data);
+
+      store.dispatch(request(102));
+      expect(select(store.getState())).toEqual(empty);
+      await settle();
+      expect(select(store.getState())).toEqual(empty);
+
+      store.dispatch(request(101));
+      await settle();
+      // The same owner, once as a number and once as text: the failure keeps the data.
+      store.dispatch(request('101'));
+      await settle();
+      expect(select(store.getState())).toEqual(data);
+      expect(bannerTexts()).toEqual([`danger: ${CONNECTION}`, `danger: ${CONNECTION}`]);
+    },
+  );
+});
+
+describe('sign-out', () => {
+  it('empties the store and drops running requests, whose replies never land', async () => {
+    const slow = deferred();
+    const signals: (AbortSignal | undefined)[] = [];
+    const later = [
+      (_b: Record<string, unknown>, opts?: { signal?: AbortSignal }) => {
+        signals.push(opts?.signal);
+        return slow.promise;
+      },
+      () => ok({ data: [{ title: 'next user' }] }),
+    ];
+    setup({
+      'parent/getStudentNews': ok({ data: [{ title: 'earlier user' }] }),
+      getStudentOnlineClasses: (body, opts) => later.shift()!(body, opts),
+    });
+    const initial = store.getState();
+    store.dispatch(A.newsRequest('12'));
+    store.dispatch(A.classRequest('12'));
+    await settle();
+    expect(store.getState().news.news).toEqual([{ title: 'earlier user' }]);
+
+    store.dispatch(A.signOut());
+    expect(store.getState()).toEqual(initial);
+    expect(signals[0]?.aborted).toBe(true);
+    slow.resolve(ok({ data: [{ title: 'earlier user' }] }));
+    await settle();
+    expect(store.getState()).toEqual(initial);
+    expect(banner).not.toHaveBeenCalled();
+
+    // The watchers go on for the next user.
+    store.dispatch(A.classRequest('13'));
+    await settle();
+    expect(store.getState().onlineClasses.classes).toEqual([{ title: 'next user' }]);
   });
 });

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+
+import { showBanner } from './banner';
+
+// The host's own timing: each banner slides in, stays, then slides out.
+const SLIDE = 225;
+const SHOWN = 1850;
+const CYCLE = SLIDE + SHOWN + SLIDE;
+
+const WELCOME = 'Welcome';
+const BOOKED = 'Appointment Booked Successfully';
+const FAILED = 'Something Went Wrong.Please check your internet Connection';
+
+// The test renderer's native driver ends every animation in a frame; driven from script the
+// slides take their real time, frame by frame on the fake clock.
+const timing = Animated.timing;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function mountHost() {
+  return render(<FlashMessage position="bottom" animated />);
+}
+
+/** Moves the clock frame by frame, so the host's updates land as they would on a phone. */
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    act(() => jest.advanceTimersByTime(Math.min(16, left)));
+  }
+}
+
+/** Which of `texts` is on screen at each of `times` (ms from now). */
+function timeline(texts: string[], times: number[]): (string | null)[] {
+  let now = 0;
+  return times.map((at) => {
+    advance(at - now);
+    now = at;
+    return texts.find((text) => screen.queryByText(text) !== null) ?? null;
+  });
+}
+
+describe('flash banners', () => {
+  it('shows one asked for while the previous slides out, after it, for its full time', () => {
+    mountHost();
+    act(() => showBanner(WELCOME, 'success'));
+    // In the middle of the welcome banner's slide-out.
+    advance(SLIDE + SHOWN + 100);
+    act(() => showBanner(BOOKED, 'success'));
+    const at = (ms: number) => ms - (SLIDE + SHOWN + 100);
+    expect(
+      timeline(
+        [WELCOME, BOOKED],
+        [at(CYCLE + SLIDE + 50), at(CYCLE + SLIDE + SHOWN - 50), at(2 * CYCLE + 50)],
+      ),
+    ).toEqual([BOOKED, BOOKED, null]);
+  });
+
+  it('shows banners asked for together one after another, in order', () => {
+    mountHost();
+    act(() => {
+      showBanner(WELCOME, 'success');
+      showBanner(BOOKED, 'success');
+      showBanner(FAILED, 'danger');
+    });
+    const during = (n: number) => [n * CYCLE + SLIDE + 10, n * CYCLE + SLIDE + SHOWN - 10];
+    expect(
+      timeline(
+        [WELCOME, BOOKED, FAILED],
+        [...during(0), ...during(1), ...during(2), 3 * CYCLE + 50],
+      ),
+    ).toEqual([WELCOME, WELCOME, BOOKED, BOOKED, FAILED, FAILED, null]);
+  });
+
+  it('a tap that hides a banner brings on the next at once', () => {
+    mountHost();
+    act(() => {
+      showBanner(WELCOME, 'success');
+      showBanner(FAILED, 'danger');
+    });
+    advance(SLIDE + 100);
+    // The banner hides on a press.
+    fireEvent.press(screen.getByText(WELCOME));
+    expect(timeline([WELCOME, FAILED], [SLIDE + 50, SLIDE + SHOWN])).toEqual([FAILED, FAILED]);
+  });
+
+  it('a new host shows a banner at once, whatever an earlier host was still showing', () => {
+    const first = mountHost();
+    act(() => {
+      showBanner(WELCOME, 'success');
+      showBanner(BOOKED, 'success');
+    });
+    first.unmount();
+    mountHost();
+    act(() => showBanner(FAILED, 'danger'));
+    expect(timeline([WELCOME, BOOKED, FAILED], [SLIDE + 10, CYCLE + SLIDE + 10])).toEqual([
+      FAILED,
+      null,
+    ]);
+  });
+});
