@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_PORT, startServer } from './app';
@@ -9,6 +10,7 @@ export type { RunningServer, ServerOptions } from './app';
 
 const USAGE = `Usage: tsx server/main.ts [options]
   --data-dir DIR     database and uploaded photos (default ./data; seeded when new)
+  --reset            start from fresh demo data: empties the data folder first
   --port N           port (default ${DEFAULT_PORT}, or PORT)
   --host HOST        address to listen on (default 127.0.0.1)
   --dist DIR         web build served at / (default ./dist)
@@ -29,6 +31,14 @@ export function demoCredentials(): string[] {
   return lines;
 }
 
+/** Removes the database and the uploaded photos, and nothing else the folder may hold. */
+function resetDataDir(dataDir: string): void {
+  for (const name of ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm', 'uploads']) {
+    rmSync(join(dataDir, name), { recursive: true, force: true });
+  }
+  console.log(`Reset the demo data in ${dataDir}`);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -37,6 +47,7 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       dist: { type: 'string', default: 'dist' },
       dev: { type: 'boolean', default: false },
+      reset: { type: 'boolean', default: false },
       dataset: { type: 'string', default: process.env.CORVANE_DATASET ?? 'demo' },
       'open-exam-minutes': { type: 'string' },
       help: { type: 'boolean', default: false },
@@ -61,8 +72,10 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  const dataDir = resolve(values['data-dir']);
+  if (values.reset) resetDataDir(dataDir);
   const server = await startServer({
-    dataDir: resolve(values['data-dir']),
+    dataDir,
     port,
     host: values.host,
     distDir: resolve(values.dist),
@@ -94,7 +107,15 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      const port = (error as { port?: number }).port;
+      console.error(
+        `Port ${port ?? ''} is already in use (another server, or an earlier npm start?).\n` +
+          'Stop that one, or pick another port: npm start -- --port 3001',
+      );
+    } else {
+      console.error(error instanceof Error ? error.message : error);
+    }
     process.exit(1);
   });
 }
