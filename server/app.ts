@@ -300,6 +300,11 @@ function registerInboxPages(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
+  // Browsers ask for it on every page; the web build has none of its own.
+  const favicon = readFileSync(join(ASSETS_DIR, 'favicon.ico'));
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
   await app.register(fastifyStatic, {
     root: ASSETS_DIR,
     prefix: '/media/',

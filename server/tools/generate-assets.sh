@@ -103,3 +103,29 @@ ff -f lavfi -i "gradients=s=640x360:c0=0x3949AB:c1=0x00ACC1:x0=0:y0=0:x1=640:y1=
 ff -f lavfi -i "gradients=s=640x360:c0=0x3949AB:c1=0x00ACC1:x0=0:y0=0:x1=640:y1=360:nb_colors=2:d=6:r=25,format=yuv420p" \
   -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=6" \
   -vf "$VIDEO_FILTER" -shortest -c:v libvpx-vp9 -b:v 0 -crf 40 -c:a libopus -b:a 48k videos/lesson.webm
+
+# The favicon: the emblem of our logo (its badge, cut out of assets-src/logoHome.svg) at 16, 32
+# and 64 pixels, the PNGs packed into one .ico file.
+sed -E '1s/width="250" height="150" viewBox="0 0 250 150"/width="64" height="64" viewBox="88 2 74 74"/' \
+  ../../assets-src/logoHome.svg >"$TEXTS/emblem.svg"
+for size in 16 32 64; do rsvg-convert -w $size -h $size "$TEXTS/emblem.svg" -o "$TEXTS/icon-$size.png"; done
+node -e '
+const fs = require("fs");
+const pngs = process.argv.slice(1).map((f) => fs.readFileSync(f));
+const head = Buffer.alloc(6 + 16 * pngs.length);
+head.writeUInt16LE(1, 2);
+head.writeUInt16LE(pngs.length, 4);
+let offset = head.length;
+pngs.forEach((png, i) => {
+  const e = 6 + 16 * i;
+  const side = png.readUInt32BE(16);
+  head[e] = side % 256;
+  head[e + 1] = side % 256;
+  head.writeUInt16LE(1, e + 4);
+  head.writeUInt16LE(32, e + 6);
+  head.writeUInt32LE(png.length, e + 8);
+  head.writeUInt32LE(offset, e + 12);
+  offset += png.length;
+});
+fs.writeFileSync("favicon.ico", Buffer.concat([head, ...pngs]));
+' "$TEXTS/icon-16.png" "$TEXTS/icon-32.png" "$TEXTS/icon-64.png"
