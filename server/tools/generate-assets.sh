@@ -33,12 +33,24 @@ gradient() {
 }
 
 # thumb NAME FROM TO GLYPH TITLE SUBTITLE
+# Lists show these cut to 148 x 100 and grids to a square, both by cover: the texts stay in the
+# central 270 x 270 (x 105 to 375), which both crops keep. Drawn as SVG, rendered by rsvg-convert.
 thumb() {
-  ff -f lavfi -i "$(gradient 480x270 "$2" "$3")" -frames:v 1 -vf "\
-drawtext=fontfile=$REGULAR:text='●':fontcolor=white@0.18:fontsize=150:x=w-tw-16:y=-10,\
-drawtext=fontfile=$REGULAR:$(txt "$4"):fontcolor=white:fontsize=64:x=w-tw-52:y=38,\
-drawtext=fontfile=$BOLD:$(txt "$5"):fontcolor=white:fontsize=38:x=24:y=h-92,\
-drawtext=fontfile=$REGULAR:$(txt "$6"):fontcolor=white@0.88:fontsize=21:x=26:y=h-44" "images/$1.png"
+  cat >"$TEXTS/thumb.svg" <<SVG
+<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#$2"/><stop offset="1" stop-color="#$3"/>
+  </linearGradient></defs>
+  <rect width="480" height="270" fill="url(#g)"/>
+  <circle cx="330" cy="60" r="64" fill="#fff" fill-opacity="0.18"/>
+  <g font-family="DejaVu Sans" fill="#fff" text-anchor="middle">
+    <text x="240" y="112" font-size="64">$4</text>
+    <text x="240" y="196" font-size="34" font-weight="bold">$5</text>
+    <text x="240" y="232" font-size="20" fill-opacity="0.88">$6</text>
+  </g>
+</svg>
+SVG
+  rsvg-convert "$TEXTS/thumb.svg" -o "images/$1.png"
 }
 
 thumb maths 3949AB 00ACC1 '∑' 'Mathematics' 'Quadratic equations'
