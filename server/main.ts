@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { DEFAULT_PORT, startServer } from './app';
 import { type Dataset, loadSeed } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS } from './signInGuard';
 
 export { startServer } from './app';
 export type { RunningServer, ServerOptions } from './app';
@@ -18,6 +19,9 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --dataset NAME     demo (default) or large: 10,000 recordings for the demo student
                      (or CORVANE_DATASET); applies when the data folder is new
   --open-exam-minutes N  the open exam ends N minutes after the start
+  --public-url URL   base of the media addresses in replies (default: this server's own address)
+  --sign-in-failures N  failed sign-ins allowed per account and per address in 10 minutes
+                     (default ${DEFAULT_SIGN_IN_LIMITS.perAccount} per account, ${DEFAULT_SIGN_IN_LIMITS.perAddress} per address)
   --help`;
 
 /** Demo sign-ins, read from the seed data. */
@@ -50,6 +54,8 @@ async function main(): Promise<void> {
       reset: { type: 'boolean', default: false },
       dataset: { type: 'string', default: process.env.CORVANE_DATASET ?? 'demo' },
       'open-exam-minutes': { type: 'string' },
+      'public-url': { type: 'string' },
+      'sign-in-failures': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -61,7 +67,11 @@ async function main(): Promise<void> {
   const dataset = values.dataset as Dataset;
   const openMinutes =
     values['open-exam-minutes'] === undefined ? undefined : Number(values['open-exam-minutes']);
+  const failures =
+    values['sign-in-failures'] === undefined ? undefined : Number(values['sign-in-failures']);
   if (
+    (failures !== undefined && !(Number.isInteger(failures) && failures > 0)) ||
+    (values['public-url'] !== undefined && !URL.canParse(values['public-url'])) ||
     !Number.isInteger(port) ||
     port < 0 ||
     port > 65535 ||
@@ -82,6 +92,9 @@ async function main(): Promise<void> {
     dev: values.dev,
     dataset,
     openExamMinutesLeft: openMinutes,
+    publicUrl: values['public-url'],
+    signInLimits:
+      failures === undefined ? undefined : { perAccount: failures, perAddress: failures },
     logger: false,
   });
   console.log(`Corvane demo server at ${server.url}/`);

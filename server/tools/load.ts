@@ -4,6 +4,7 @@
  * Prints the server's memory peak and the latencies. Run:
  *   node --import tsx server/tools/load.ts [--server server/main.ts] [--form-mb 224]
  *     [--sign-ins 200] [--slow 200] [--slow-wait 40] [--depth 5000]
+ *     [--sign-in-failures N (passed to the server)]
  * The server is started as a child process with a fresh data folder and stopped at the end.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -22,6 +23,8 @@ const { values: args } = parseArgs({
     slow: { type: 'string', default: '200' },
     'slow-wait': { type: 'string', default: '40' },
     depth: { type: 'string', default: '5000' },
+    /** Passed on to the server, to time sign-ins that all reach the password check. */
+    'sign-in-failures': { type: 'string' },
   },
 });
 const FORM_MB = Math.min(Number(args['form-mb']), 512);
@@ -54,7 +57,16 @@ async function startChild(): Promise<{ child: ChildProcess; origin: string; data
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-load-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', resolve(args.server), '--data-dir', dataDir, '--port', '0'],
+    [
+      '--import',
+      'tsx',
+      resolve(args.server),
+      '--data-dir',
+      dataDir,
+      '--port',
+      '0',
+      ...(args['sign-in-failures'] ? ['--sign-in-failures', args['sign-in-failures']] : []),
+    ],
     { cwd: resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const origin = await new Promise<string>((done, fail) => {
@@ -133,8 +145,11 @@ function send(
   });
 }
 
-/** Streams a multipart form of seven text fields, `totalMb` in all, without holding it. */
-function largeForm(origin: string, totalMb: number): Promise<Timed> {
+/**
+ * Streams a multipart form of seven text fields, `totalMb` in all, without holding it. With
+ * `valid` the first five fields are those of a started exam and the last one takes the size.
+ */
+function largeForm(origin: string, totalMb: number, valid = false): Promise<Timed> {
   const boundary = 'loadrunboundary';
   const names = [
     'examId',
@@ -145,7 +160,9 @@ function largeForm(origin: string, totalMb: number): Promise<Timed> {
     'examData',
     'examDataFiles',
   ];
-  const perField = Math.floor((totalMb * 1024 * 1024) / names.length) - 200;
+  const total = totalMb * 1024 * 1024;
+  const perField = Math.floor(total / names.length) - 200;
+  const validValues = ['501', '101', 'QE-SET-A', '45', '12:07', '{}'];
   const chunk = Buffer.alloc(1024 * 1024, 'x');
   const started = performance.now();
   return new Promise((done) => {
@@ -170,10 +187,15 @@ function largeForm(origin: string, totalMb: number): Promise<Timed> {
     });
     req.on('error', () => finish('error'));
     const write = async () => {
-      for (const name of names) {
+      for (const [i, name] of names.entries()) {
         if (settled || req.destroyed) return;
         req.write(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`);
-        for (let left = perField; left > 0 && !settled && !req.destroyed; left -= chunk.length) {
+        if (valid && i < validValues.length) {
+          req.write(`${validValues[i]}\r\n`);
+          continue;
+        }
+        const size = valid ? total : perField;
+        for (let left = size; left > 0 && !settled && !req.destroyed; left -= chunk.length) {
           const ok = req.write(left >= chunk.length ? chunk : chunk.subarray(0, left));
           if (!ok) await new Promise((r) => req.once('drain', r));
         }
@@ -216,6 +238,20 @@ async function main(): Promise<void> {
     lines.push(
       `large form (${FORM_MB} MB): reply ${form.status} after ${ms(form.ms)}, ` +
         `peak resident ${mb(memory.peak())}; then GET /inbox ${inbox.status} in ${ms(inbox.ms)}`,
+    );
+
+    memory.reset();
+    const eight = await Promise.all(Array.from({ length: 8 }, () => largeForm(origin, FORM_MB)));
+    lines.push(
+      `8 such forms at once: ${counts(eight)}, slowest ${ms(Math.max(...eight.map((t) => t.ms)))}, ` +
+        `peak resident ${mb(memory.peak())}`,
+    );
+    await send(origin, 'POST', API + 'saveStudentExam', '{"studentId":"101","examId":"501"}');
+    memory.reset();
+    const started = await largeForm(origin, FORM_MB, true);
+    lines.push(
+      `a started exam's form with a ${FORM_MB} MB photo record: reply ${started.status} after ` +
+        `${ms(started.ms)}, peak resident ${mb(memory.peak())}`,
     );
 
     // 2. A burst of wrong-password sign-ins while another client reads.
