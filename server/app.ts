@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -13,7 +14,8 @@ import { ApiError } from './fields';
 import { UPLOADS_ROUTE, listInbox, recordInbox, renderInboxPage } from './inbox';
 import { registerApiRoutes } from './routes/api';
 import { registerExamRoutes } from './routes/exams';
-import { type Dataset, placeExamWindows, seedIfEmpty } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInGuard } from './signInGuard';
+import { type Dataset, placeExamWindows, reopenOpenExams, seedIfEmpty } from './seed';
 
 export interface ServerOptions {
   /** Folder of the database and the uploaded photos; created and seeded when new. */
@@ -31,9 +33,15 @@ export interface ServerOptions {
   now?: () => number;
   /** Puts the end of the exam that is open at start this many minutes after the start. */
   openExamMinutesLeft?: number;
-  /** Base of the absolute media addresses in replies; by default the address the request used. */
+  /**
+   * Base of the absolute media addresses in replies. Without it they name this server by the
+   * address the request used when that is one of the server's own (loopback or, when listening
+   * on every interface, one of the machine's addresses), else by 127.0.0.1.
+   */
   publicUrl?: string;
   limits?: Partial<SubmissionLimits>;
+  signInLimits?: Partial<SignInLimits>;
+  timeouts?: Partial<Timeouts>;
   logger?: boolean;
 }
 
@@ -44,11 +52,29 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
+export interface Timeouts {
+  /** Whole request, body included, from its first byte. */
+  requestMs: number;
+  /** Headers of a request. */
+  headersMs: number;
+  /** A connection with nothing moving. */
+  idleMs: number;
+  /** An open connection between requests. */
+  keepAliveMs: number;
+}
+
 export const DEFAULT_PORT = 3000;
+// The app sends photos cropped to 200 x 200, a few tens of KB each.
 export const DEFAULT_LIMITS: SubmissionLimits = {
-  maxFileBytes: 8 * 1024 * 1024,
+  maxFileBytes: 512 * 1024,
   maxFiles: 40,
-  maxFieldBytes: 32 * 1024 * 1024,
+  maxFieldBytes: 256 * 1024,
+};
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
 };
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const ASSETS_DIR = join(__dirname, 'assets');
@@ -69,31 +95,42 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(join(dataDir, 'corvane.sqlite'));
   seedIfEmpty(db, options.dataset ?? 'demo', now());
   placeExamWindows(db, now(), options.openExamMinutesLeft);
+  reopenOpenExams(db, now());
+  removeOrphanUploads(db, uploadsDir);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for overdue requests at this interval; its default of 30 s would let a slow
+    // body outlive the request time-out by that much.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
+  });
+  let origins: MediaOrigins | undefined;
   const ctx: ServerContext = {
     db,
     now,
     uploadsDir,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    signIns: new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
     mediaUrl: (request, path) => {
-      if (!path || /^https?:\/\//.test(path)) return path;
-      const base = options.publicUrl ?? `${request.protocol}://${request.host}`;
-      return `${base.replace(/\/+$/, '')}/media/${path}`;
+      if (!path || path.startsWith('http://') || path.startsWith('https://')) return path;
+      return `${origins ? origins.baseFor(request.headers.host) : ''}/media/${path}`;
     },
   };
 
   app.decorateRequest('inboxFields', null);
   app.decorateRequest('inboxPhotos', null);
 
-  // A device registration may come without a JSON content type; its body is still JSON.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, text, done) => {
-    try {
-      done(null, (text as string).trim() ? JSON.parse(text as string) : {});
-    } catch {
-      done(new ApiError(400, 'The request body is not valid JSON'), undefined);
-    }
-  });
+  // The app always posts application/json. A text/plain body is one a page of another site may
+  // post without asking first, so it is answered 415 rather than read as JSON.
+  app.removeContentTypeParser('text/plain');
   await app.register(fastifyMultipart);
 
   if (options.dev) registerDevCors(app, options.devOrigins ?? DEV_ORIGINS);
@@ -108,6 +145,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  origins = mediaOrigins(options.publicUrl, address);
   return {
     url: `http://${host}:${address.port}`,
     db,
@@ -117,6 +155,56 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db.close();
     },
   };
+}
+
+interface MediaOrigins {
+  /** Base of the media addresses for a request with this Host header. */
+  baseFor: (host: string | undefined) => string;
+}
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Media addresses are built from a configured origin; a Host header is used only when it is
+ * exactly one of this server's own names, so a forged header never reaches a reply.
+ */
+function mediaOrigins(publicUrl: string | undefined, address: AddressInfo): MediaOrigins {
+  if (publicUrl) {
+    const url = new URL(publicUrl);
+    let path = url.pathname;
+    while (path.endsWith('/')) path = path.slice(0, -1);
+    const base = url.origin + path;
+    return { baseFor: () => base };
+  }
+  const names = new Set(LOOPBACK);
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  if (wildcard) {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const i of list ?? []) names.add(i.family === 'IPv6' ? `[${i.address}]` : i.address);
+    }
+  } else {
+    names.add(address.family === 'IPv6' ? `[${address.address}]` : address.address);
+  }
+  const own = new Set([...names].map((name) => `${name}:${address.port}`));
+  const fallback = `http://127.0.0.1:${address.port}`;
+  return {
+    baseFor: (host) => {
+      const name = host?.toLowerCase();
+      return name && own.has(name) ? `http://${name}` : fallback;
+    },
+  };
+}
+
+/** Photo files without a saved submission are left by a crash mid-upload. */
+function removeOrphanUploads(db: Db, uploadsDir: string): void {
+  const kept = new Set(
+    (db.prepare('SELECT stored_name FROM answer_photos').all() as { stored_name: string }[]).map(
+      (row) => row.stored_name,
+    ),
+  );
+  for (const name of readdirSync(uploadsDir)) {
+    if (UPLOAD_NAME.test(name) && !kept.has(name)) rmSync(join(uploadsDir, name), { force: true });
+  }
 }
 
 function registerDevCors(app: FastifyInstance, origins: string[]): void {
@@ -175,6 +263,7 @@ function registerErrorReplies(app: FastifyInstance): void {
       error instanceof ApiError
         ? error.statusCode
         : ((error as { statusCode?: number }).statusCode ?? 500);
+    if (error instanceof ApiError) reply.headers(error.headers);
     if (statusCode >= 500) request.log.error(error);
     const message =
       statusCode >= 500 ? 'The server could not handle the request' : (error as Error).message;
@@ -211,6 +300,11 @@ function registerInboxPages(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
+  // Browsers ask for it on every page; the web build has none of its own.
+  const favicon = readFileSync(join(ASSETS_DIR, 'favicon.ico'));
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
   await app.register(fastifyStatic, {
     root: ASSETS_DIR,
     prefix: '/media/',

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import type { InboxPhoto } from './inbox';
+import type { SignInGuard } from './signInGuard';
 
 export interface SubmissionLimits {
   /** Largest photo file accepted, in bytes. */
@@ -17,6 +18,7 @@ export interface ServerContext {
   now: () => number;
   uploadsDir: string;
   limits: SubmissionLimits;
+  signIns: SignInGuard;
   /** Absolute address of a served media file (or the stored address when it already is one). */
   mediaUrl: (request: FastifyRequest, path: string) => string;
 }

@@ -36,6 +36,7 @@ CREATE TABLE IF NOT EXISTS students (
   sub_class TEXT NOT NULL DEFAULT '',
   school TEXT NOT NULL DEFAULT '',
   dob TEXT NOT NULL DEFAULT '',
+  admission_date TEXT NOT NULL DEFAULT '',
   blood_group TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
   address TEXT NOT NULL DEFAULT '',
@@ -221,7 +222,22 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a data folder was first made; an older folder gets them empty. */
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['students', 'admission_date', "TEXT NOT NULL DEFAULT ''"],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

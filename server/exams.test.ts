@@ -166,7 +166,7 @@ describe('exam submission refusals', () => {
       'fields out of order',
       () => submissionForm({ change: (p) => p.splice(0, 2, p[1], p[0]) }),
       400,
-      /Part 1 must be the field "examId"/,
+      /field 1 of the form must be "examId"/,
     ],
     [
       'a missing field',
@@ -188,7 +188,7 @@ describe('exam submission refusals', () => {
       /examSetCode/,
     ],
     [
-      'a file part under another question',
+      'a photo under another question',
       () =>
         submissionForm({
           photos: [{ question: 603 }],

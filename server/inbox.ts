@@ -29,6 +29,58 @@ export interface InboxEntry extends Omit<InboxRecord, 'photos'> {
 
 export const UPLOADS_ROUTE = '/inbox/uploads/';
 
+interface Bounds {
+  depth: number;
+  text: number;
+  items: number;
+}
+/** What the inbox keeps of an accepted request, and the short summary of a refused one. */
+const FULL: Bounds = { depth: 8, text: 20_000, items: 200 };
+const SUMMARY: Bounds = { depth: 3, text: 200, items: 20 };
+/** Stored fields longer than this are replaced by a note of their size. */
+const MAX_FIELDS_CHARS = 256 * 1024;
+
+/**
+ * A copy of a request's fields cut to the bounds: deeper levels, long texts and long lists are
+ * replaced by notes, so that any body can be stored and shown again.
+ */
+export function boundedCopy(value: unknown, bounds: Bounds = FULL, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return value.length > bounds.text
+      ? `${value.slice(0, bounds.text)}… (${value.length} characters)`
+      : value;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= bounds.depth) return Array.isArray(value) ? '(a list)' : '(a record)';
+  if (Array.isArray(value)) {
+    const items = value.slice(0, bounds.items).map((v) => boundedCopy(v, bounds, depth + 1));
+    if (value.length > bounds.items) items.push(`(${value.length - bounds.items} more)`);
+    return items;
+  }
+  const copy: Record<string, unknown> = {};
+  let count = 0;
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    if (count++ === bounds.items) {
+      copy['…'] = '(more fields)';
+      break;
+    }
+    copy[boundedCopy(key, bounds, depth) as string] = boundedCopy(
+      (value as Record<string, unknown>)[key],
+      bounds,
+      depth + 1,
+    );
+  }
+  return copy;
+}
+
+/** The stored text of an entry's fields; a refused request keeps a short summary only. */
+export function inboxFieldsText(fields: Record<string, unknown>, refusedRequest: boolean): string {
+  const text = JSON.stringify(boundedCopy(fields, refusedRequest ? SUMMARY : FULL));
+  if (text.length <= MAX_FIELDS_CHARS) return text;
+  return JSON.stringify(boundedCopy(fields, SUMMARY));
+}
+
 export function recordInbox(db: Db, entry: InboxRecord): void {
   db.prepare(
     `INSERT INTO inbox (at, kind, endpoint, fields, http_status, reply_status, reply_message, photos)
@@ -36,11 +88,11 @@ export function recordInbox(db: Db, entry: InboxRecord): void {
   ).run(
     entry.at,
     entry.kind,
-    entry.endpoint,
-    JSON.stringify(entry.fields),
+    boundedCopy(entry.endpoint, SUMMARY),
+    inboxFieldsText(entry.fields, entry.httpStatus >= 400),
     entry.httpStatus,
     entry.replyStatus ?? null,
-    entry.replyMessage ?? null,
+    entry.replyMessage === undefined ? null : String(boundedCopy(entry.replyMessage, FULL)),
     JSON.stringify(entry.photos ?? []),
   );
 }
@@ -57,6 +109,15 @@ interface InboxRow {
   photos: string;
 }
 
+/** Rows written before the bounds applied may hold anything; they are cut on the way out. */
+function storedFields(text: string): Record<string, unknown> {
+  try {
+    return boundedCopy(JSON.parse(text)) as Record<string, unknown>;
+  } catch {
+    return { fields: `(${text.length} characters that cannot be shown)` };
+  }
+}
+
 export function listInbox(db: Db, limit = 500): InboxEntry[] {
   const rows = db
     .prepare('SELECT * FROM inbox ORDER BY at DESC, id DESC LIMIT ?')
@@ -67,7 +128,7 @@ export function listInbox(db: Db, limit = 500): InboxEntry[] {
     time: localDateTime(row.at),
     kind: row.kind,
     endpoint: row.endpoint,
-    fields: JSON.parse(row.fields) as Record<string, unknown>,
+    fields: storedFields(row.fields),
     httpStatus: row.http_status,
     replyStatus: row.reply_status ?? undefined,
     replyMessage: row.reply_message ?? undefined,

@@ -1,14 +1,17 @@
-import { resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_PORT, startServer } from './app';
 import { type Dataset, loadSeed } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS } from './signInGuard';
 
 export { startServer } from './app';
 export type { RunningServer, ServerOptions } from './app';
 
 const USAGE = `Usage: tsx server/main.ts [options]
   --data-dir DIR     database and uploaded photos (default ./data; seeded when new)
+  --reset            start from fresh demo data: empties the data folder first
   --port N           port (default ${DEFAULT_PORT}, or PORT)
   --host HOST        address to listen on (default 127.0.0.1)
   --dist DIR         web build served at / (default ./dist)
@@ -16,6 +19,9 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --dataset NAME     demo (default) or large: 10,000 recordings for the demo student
                      (or CORVANE_DATASET); applies when the data folder is new
   --open-exam-minutes N  the open exam ends N minutes after the start
+  --public-url URL   base of the media addresses in replies (default: this server's own address)
+  --sign-in-failures N  failed sign-ins allowed per account and per address in 10 minutes
+                     (default ${DEFAULT_SIGN_IN_LIMITS.perAccount} per account, ${DEFAULT_SIGN_IN_LIMITS.perAddress} per address)
   --help`;
 
 /** Demo sign-ins, read from the seed data. */
@@ -29,6 +35,14 @@ export function demoCredentials(): string[] {
   return lines;
 }
 
+/** Removes the database and the uploaded photos, and nothing else the folder may hold. */
+function resetDataDir(dataDir: string): void {
+  for (const name of ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm', 'uploads']) {
+    rmSync(join(dataDir, name), { recursive: true, force: true });
+  }
+  console.log(`Reset the demo data in ${dataDir}`);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -37,8 +51,11 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       dist: { type: 'string', default: 'dist' },
       dev: { type: 'boolean', default: false },
+      reset: { type: 'boolean', default: false },
       dataset: { type: 'string', default: process.env.CORVANE_DATASET ?? 'demo' },
       'open-exam-minutes': { type: 'string' },
+      'public-url': { type: 'string' },
+      'sign-in-failures': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -50,7 +67,11 @@ async function main(): Promise<void> {
   const dataset = values.dataset as Dataset;
   const openMinutes =
     values['open-exam-minutes'] === undefined ? undefined : Number(values['open-exam-minutes']);
+  const failures =
+    values['sign-in-failures'] === undefined ? undefined : Number(values['sign-in-failures']);
   if (
+    (failures !== undefined && !(Number.isInteger(failures) && failures > 0)) ||
+    (values['public-url'] !== undefined && !URL.canParse(values['public-url'])) ||
     !Number.isInteger(port) ||
     port < 0 ||
     port > 65535 ||
@@ -61,14 +82,19 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  const dataDir = resolve(values['data-dir']);
+  if (values.reset) resetDataDir(dataDir);
   const server = await startServer({
-    dataDir: resolve(values['data-dir']),
+    dataDir,
     port,
     host: values.host,
     distDir: resolve(values.dist),
     dev: values.dev,
     dataset,
     openExamMinutesLeft: openMinutes,
+    publicUrl: values['public-url'],
+    signInLimits:
+      failures === undefined ? undefined : { perAccount: failures, perAddress: failures },
     logger: false,
   });
   console.log(`Corvane demo server at ${server.url}/`);
@@ -94,7 +120,15 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      const port = (error as { port?: number }).port;
+      console.error(
+        `Port ${port ?? ''} is already in use (another server, or an earlier npm start?).\n` +
+          'Stop that one, or pick another port: npm start -- --port 3001',
+      );
+    } else {
+      console.error(error instanceof Error ? error.message : error);
+    }
     process.exit(1);
   });
 }

@@ -145,7 +145,14 @@ describe('parent reads', () => {
       body.data.map((c: { id: string }) => c.id),
       ['101', '102', '103'],
     );
-    const [aarav, , sparse] = body.data;
+    const [aarav, diya, sparse] = body.data;
+    // Admission dates are the children's own, later than their birth, in the form of `dob`.
+    const day = (text: string) => new Date(text.split('-').reverse().join('-')).getTime();
+    for (const child of [aarav, diya]) {
+      assert.match(child.admissionDate, /^\d{2}-\d{2}-\d{4}$/);
+      assert.ok(day(child.admissionDate) > day(child.dob), child.name);
+    }
+    assert.notEqual(aarav.admissionDate, diya.admissionDate);
     assert.equal(aarav.notification_count, 3);
     assert.equal(aarav.instituteId, '1');
     assert.equal(aarav.occupation, 'Architect');

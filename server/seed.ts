@@ -111,6 +111,8 @@ interface SeedStudent {
   subClass?: string;
   school?: string;
   dob?: string;
+  /** Day of joining the institute, "DD-MM-YYYY" like `dob`. */
+  admissionDate?: string;
   bloodGroup?: string;
   phone?: string;
   address?: string;
@@ -224,8 +226,9 @@ function insertSeed(db: Db, seed: SeedData, now: number): void {
 
   const student = db.prepare(
     `INSERT INTO students (id, institute_id, parent_id, name, email, password_hash, image, class,
-       sub_class, school, dob, blood_group, phone, address, city, state, pin, parent_name, parent_phone)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       sub_class, school, dob, admission_date, blood_group, phone, address, city, state, pin, parent_name,
+       parent_phone)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const onlineClass = db.prepare(
     `INSERT INTO online_classes (student_id, title, teacher, subject, date, start_time, end_time, link, thumbnail)
@@ -257,6 +260,7 @@ function insertSeed(db: Db, seed: SeedData, now: number): void {
       s.subClass ?? '',
       s.school ?? '',
       s.dob ?? '',
+      s.admissionDate ?? '',
       s.bloodGroup ?? '',
       s.phone ?? '',
       s.address ?? '',
@@ -371,5 +375,18 @@ export function placeExamWindows(db: Db, now: number, openMinutesLeft?: number):
       if (open && openMinutesLeft !== undefined) end = now + openMinutesLeft * MINUTE;
       update.run(start, end, row.id);
     }
+  })();
+}
+
+/**
+ * Clears the attempts at the exams open at `now`, so that every start of the demo offers its
+ * open exam again (the tour starts it). Their photo files become orphans and go at start-up.
+ */
+export function reopenOpenExams(db: Db, now: number): number {
+  const attempts =
+    'SELECT a.id FROM exam_attempts a JOIN exams e ON e.id = a.exam_id WHERE e.start_at <= ? AND ? < e.end_at';
+  return db.transaction(() => {
+    db.prepare(`DELETE FROM answer_photos WHERE attempt_id IN (${attempts})`).run(now, now);
+    return db.prepare(`DELETE FROM exam_attempts WHERE id IN (${attempts})`).run(now, now).changes;
   })();
 }

@@ -30,6 +30,14 @@ describe('web app', () => {
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
   });
 
+  it('serves our icon as the favicon', async () => {
+    const icon = await fetch(`${server.url}/favicon.ico`);
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    const bytes = Buffer.from(await icon.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(0, 4)], [0, 0, 1, 0]);
+  });
+
   it('answers client-side routes with the page, and missing files with 404', async () => {
     const route = await fetch(`${server.url}/parent/home`);
     assert.equal(route.status, 200);

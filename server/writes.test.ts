@@ -118,16 +118,15 @@ describe('leave application', () => {
 });
 
 describe('device registration', () => {
-  it('stores one row per student and token, also when posted as plain text', async () => {
+  it('stores one row per student and token', async () => {
     const body = { studentId: '101', deviceId: 'fcm-token-a' };
     assert.equal((await server.post('registerDevice', body)).body.status, 1);
     assert.equal((await server.post('registerDevice', body)).body.status, 1);
-    const plain = await server.postRaw(
-      'registerDevice',
-      JSON.stringify({ studentId: '104', deviceId: 'fcm-token-a' }),
-      'text/plain;charset=UTF-8',
-    );
-    assert.equal(plain.body.status, 1);
+    const other = await server.post('registerDevice', {
+      studentId: '104',
+      deviceId: 'fcm-token-a',
+    });
+    assert.equal(other.body.status, 1);
     const rows = server.db
       .prepare('SELECT student_id, device_id FROM devices ORDER BY student_id')
       .all();
@@ -150,9 +149,24 @@ describe('device registration', () => {
     );
   });
 
-  it('answers 400 for a plain-text body that is not JSON', async () => {
-    const reply = await server.postRaw('registerDevice', 'studentId=1', 'text/plain');
-    assert.equal(reply.status, 400);
-    assert.equal(reply.body.status, 0);
-  });
+  // A page of another site can post text/plain without asking first; JSON in it is not read.
+  for (const path of ['registerDevice', 'parent/createLeaveApplication', 'saveStudentExam']) {
+    it(`answers 415 to a text/plain body on ${path} and writes nothing`, async () => {
+      const before = server.db.prepare('SELECT count(*) AS n FROM leave_applications').get();
+      const reply = await server.postRaw(
+        path,
+        JSON.stringify({ studentId: '102', deviceId: 'cross-site', reason: 'x', examId: 501 }),
+        'text/plain;charset=UTF-8',
+      );
+      assert.deepEqual([reply.status, reply.body.status], [415, 0]);
+      assert.deepEqual(
+        server.db.prepare('SELECT count(*) AS n FROM leave_applications').get(),
+        before,
+      );
+      const device = server.db
+        .prepare("SELECT * FROM devices WHERE device_id = 'cross-site'")
+        .get();
+      assert.equal(device, undefined);
+    });
+  }
 });

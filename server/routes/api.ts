@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refused, type ServerContext } from '../context';
 import type { Db } from '../db';
 import { apiPath } from '../endpoints';
+import { MINUTE } from '../dates';
 import {
+  ApiError,
   type Body,
   asBody,
   badRequest,
@@ -20,7 +22,7 @@ export const RECORDINGS_PAGE_SIZE = 10;
 export const MAX_REASON_LENGTH = 2000;
 const MAX_DEVICE_ID_LENGTH = 4096;
 
-interface StudentRow {
+export interface StudentRow {
   id: number;
   institute_id: number;
   parent_id: number | null;
@@ -32,6 +34,7 @@ interface StudentRow {
   sub_class: string;
   school: string;
   dob: string;
+  admission_date: string;
   blood_group: string;
   phone: string;
   address: string;
@@ -72,8 +75,36 @@ export function findStudent(db: Db, id: number): StudentRow {
 
 // Compared against when no account matches, so a wrong e-mail costs as long as a wrong password.
 let absentHash: string | undefined;
-const checkPassword = (password: string, hash: string | null | undefined): boolean =>
-  verifyPassword(password, hash ?? (absentHash ??= hashPassword('absent')));
+
+/**
+ * Checks a sign-in against the failure limits of the account and the caller's address; true only
+ * for an existing account with a password that matches.
+ */
+async function checkSignIn(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  account: string,
+  password: string,
+  hash: string | null | undefined,
+): Promise<boolean> {
+  const attempt = ctx.signIns.begin(account.toLowerCase(), request.ip);
+  if ('waitMs' in attempt) {
+    const minutes = Math.max(1, Math.ceil(attempt.waitMs / MINUTE));
+    throw new ApiError(
+      429,
+      `Too many failed sign-ins. Please try again in ${minutes} minute${minutes > 1 ? 's' : ''}`,
+      { 'Retry-After': String(Math.ceil(attempt.waitMs / 1000)) },
+    );
+  }
+  let ok = false;
+  try {
+    ok =
+      (await verifyPassword(password, hash ?? (absentHash ??= hashPassword('absent')))) && !!hash;
+  } finally {
+    attempt.settle(ok);
+  }
+  return ok;
+}
 
 export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -95,15 +126,16 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   post(
     'studentLogin',
-    (body, request) => {
+    async (body, request) => {
       const email = requireText(body, 'email').trim();
       const password = requireText(body, 'password');
       if (!email || !password) return refused('Please enter your e-mail address and password');
       const row = db.prepare(`${STUDENT_SELECT} WHERE lower(s.email) = lower(?)`).get(email) as
         StudentRow | undefined;
-      if (!checkPassword(password, row?.password_hash) || !row?.password_hash) {
+      if (!(await checkSignIn(ctx, request, `student ${email}`, password, row?.password_hash))) {
         return refused('The e-mail address or the password is wrong');
       }
+      if (!row) return refused('The e-mail address or the password is wrong');
       return {
         status: 1,
         message: 'Signed in',
@@ -121,15 +153,16 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   post(
     'parentLogin',
-    (body, request) => {
+    async (body, request) => {
       const phone = requireText(body, 'phone').trim();
       const password = requireText(body, 'password');
       if (!phone || !password) return refused('Please enter your phone number and password');
       const row = db.prepare('SELECT * FROM parents WHERE phone = ?').get(phone) as
         { id: number; name: string; phone: string; password_hash: string | null } | undefined;
-      if (!checkPassword(password, row?.password_hash) || !row?.password_hash) {
+      if (!(await checkSignIn(ctx, request, `parent ${phone}`, password, row?.password_hash))) {
         return refused('The phone number or the password is wrong');
       }
+      if (!row) return refused('The phone number or the password is wrong');
       const logo = db
         .prepare(
           `SELECT i.logo FROM students s JOIN institutes i ON i.id = s.institute_id
@@ -255,6 +288,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
         class_id: s.class,
         sub_class_id: s.sub_class,
         dob: s.dob,
+        admissionDate: s.admission_date,
         studentPhone: s.phone,
         bloodGroup: s.blood_group,
         email: s.email,

@@ -3,15 +3,15 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ok, refused, type ServerContext } from '../context';
+import { ok, refused, type ServerContext, type SubmissionLimits } from '../context';
 import { MINUTE, localDateTime } from '../dates';
 import type { Db } from '../db';
 import { apiPath } from '../endpoints';
 import { ApiError, asBody, badRequest, notFound, optionalId, parseId, requireId } from '../fields';
 import type { InboxPhoto } from '../inbox';
-import { findStudent } from './api';
+import { type StudentRow, findStudent } from './api';
 
 /** A countdown that ran out submits a little after the end; accept it for this long. */
 export const SUBMISSION_GRACE_MINUTES = 5;
@@ -89,6 +89,13 @@ function requireSameInstitute(exam: ExamRow, student: { id: number; institute_id
   }
 }
 
+function requireOpenAttempt(db: Db, exam: ExamRow, studentId: number): AttemptRow {
+  const attempt = findAttempt(db, exam.id, studentId);
+  if (!attempt) throw new ApiError(409, `Exam ${exam.id} was not started by student ${studentId}`);
+  if (attempt.submitted_at) throw new ApiError(409, `Exam ${exam.id} is already submitted`);
+  return attempt;
+}
+
 export function registerExamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -157,8 +164,10 @@ export function registerExamRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok({ examId: exam.id, endsAt: localDateTime(exam.end_at) }, 'exam_started');
   });
 
-  app.post(apiPath('examSubmission'), { config: { inbox: 'Exam submission' } }, async (request) =>
-    saveSubmission(request, ctx),
+  app.post(
+    apiPath('examSubmission'),
+    { config: { inbox: 'Exam submission' } },
+    async (request, reply) => saveSubmission(request, reply, ctx),
   );
 }
 
@@ -267,13 +276,9 @@ function expectedPhotos(
 const describePart = (part: Multipart) =>
   part.type === 'file' ? `the file part "${part.fieldname}"` : `the field "${part.fieldname}"`;
 
-function mapMultipartError(error: unknown, limits: ServerContext['limits']): ApiError {
+function mapMultipartError(error: unknown, limits: SubmissionLimits): ApiError {
   if (error instanceof ApiError) return error;
   const code = (error as { code?: string }).code;
-  const size = (bytes: number) =>
-    bytes >= 1024 * 1024
-      ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
-      : `${Math.round(bytes / 1024)} KB`;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError(413, `A photo is larger than ${size(limits.maxFileBytes)}`);
@@ -289,101 +294,175 @@ function mapMultipartError(error: unknown, limits: ServerContext['limits']): Api
   }
 }
 
-async function saveSubmission(request: FastifyRequest, ctx: ServerContext) {
+/** Room for a part's headers and boundary, and for a chunk read before a part is handed over. */
+const PART_SLACK = 64 * 1024;
+/** Room for one photo record's fields besides its Base64 data. */
+const PHOTO_RECORD_SLACK = 2 * 1024;
+
+/** The largest `examDataFiles` accepted: every photo again as Base64, with its record. */
+export const photoRecordCap = (limits: SubmissionLimits) =>
+  limits.maxFiles * (Math.ceil(limits.maxFileBytes / 3) * 4 + PHOTO_RECORD_SLACK) + 1024;
+
+const fieldCap = (limits: SubmissionLimits, name: SubmissionField) =>
+  name === 'examDataFiles' ? photoRecordCap(limits) : limits.maxFieldBytes;
+
+/** The largest form accepted: every text field and every photo at its cap. */
+export const formCap = (limits: SubmissionLimits) =>
+  SUBMISSION_FIELDS.reduce((sum, name) => sum + fieldCap(limits, name) + PART_SLACK, 0) +
+  limits.maxFiles * (limits.maxFileBytes + PART_SLACK);
+
+const size = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
+    : `${Math.round(bytes / 1024)} KB`;
+
+async function saveSubmission(request: FastifyRequest, reply: FastifyReply, ctx: ServerContext) {
   const { db, limits } = ctx;
   const values: Partial<Record<SubmissionField, unknown>> = {};
   const saved: ReceivedPhoto[] = [];
   const inboxFields: Record<string, unknown> = {};
   request.inboxFields = inboxFields;
-  let failure: ApiError | undefined;
   let expected: ReturnType<typeof expectedPhotos> | undefined;
   let exam: ExamRow | undefined;
-  let studentId = 0;
+  let student: StudentRow | undefined;
+  let questions = new Map<number, QuestionRow>();
   let answers: Record<string, string | number> = {};
 
-  const fieldsDone = () => {
-    const student = findStudent(db, requireId(values, 'studentId'));
-    studentId = student.id;
-    exam = findExam(db, requireId(values, 'examId'));
-    requireSameInstitute(exam, student);
-    if (values.examSetCode !== exam.question_set_code) {
-      throw badRequest(`examSetCode does not match exam ${exam.id}`);
+  // Each field is checked as it arrives, so a form from someone who has no exam running is
+  // refused after its first fields rather than after its whole body.
+  const take = (name: SubmissionField, value: string) => {
+    values[name] = value;
+    switch (name) {
+      case 'examId':
+        exam = findExam(db, requireId(values, 'examId'));
+        questions = new Map(questionsOf(db, exam.id).map((q) => [q.id, q]));
+        break;
+      case 'studentId':
+        student = findStudent(db, requireId(values, 'studentId'));
+        requireSameInstitute(exam!, student);
+        requireOpenAttempt(db, exam!, student.id);
+        break;
+      case 'examSetCode':
+        if (value !== exam!.question_set_code) {
+          throw badRequest(`examSetCode does not match exam ${exam!.id}`);
+        }
+        break;
+      case 'total_duration':
+        if (!/^-?\d{1,9}$/.test(value)) {
+          throw badRequest('total_duration must be a whole number of minutes');
+        }
+        break;
+      case 'totalExamTime':
+        if (!/^-?\d{1,9}:\d{2}$/.test(value))
+          throw badRequest('totalExamTime must be minutes:seconds');
+        break;
+      case 'examData':
+        answers = checkAnswers(parseJsonObject('examData', value), questions);
+        break;
+      case 'examDataFiles':
+        expected = expectedPhotos(parseJsonObject('examDataFiles', value), questions);
+        if (expected.length > limits.maxFiles) {
+          throw new ApiError(413, `A submission may carry at most ${limits.maxFiles} photos`);
+        }
+        break;
     }
-    if (!/^-?\d+$/.test(String(values.total_duration))) {
-      throw badRequest('total_duration must be a whole number of minutes');
-    }
-    if (!/^-?\d+:\d{2}$/.test(String(values.totalExamTime))) {
-      throw badRequest('totalExamTime must be minutes:seconds');
-    }
-    const questions = new Map(questionsOf(db, exam.id).map((q) => [q.id, q]));
-    answers = checkAnswers(parseJsonObject('examData', values.examData), questions);
-    expected = expectedPhotos(parseJsonObject('examDataFiles', values.examDataFiles), questions);
   };
 
-  try {
-    const parts = request.parts({
-      limits: {
-        fileSize: limits.maxFileBytes,
-        files: limits.maxFiles,
-        fieldSize: limits.maxFieldBytes,
-        parts: SUBMISSION_FIELDS.length + limits.maxFiles,
-      },
-    });
-    let fieldIndex = 0;
-    // After the first fault the rest of the form is still read, so the client gets the reply
-    // instead of a connection reset.
-    for await (const part of parts) {
-      if (failure) {
-        if (part.type === 'file') part.file.resume();
-        continue;
-      }
-      try {
-        if (fieldIndex < SUBMISSION_FIELDS.length) {
-          const name = SUBMISSION_FIELDS[fieldIndex];
-          if (part.type !== 'field' || part.fieldname !== name) {
-            throw badRequest(
-              `Part ${fieldIndex + 1} must be the field "${name}", not ${describePart(part)}`,
-            );
-          }
-          if (part.valueTruncated) throw new ApiError(413, `The field "${name}" is too large`);
-          values[name] = part.value;
-          inboxFields[name] = name === 'examDataFiles' ? withoutPhotoData(part.value) : part.value;
-          fieldIndex += 1;
-          if (fieldIndex === SUBMISSION_FIELDS.length) fieldsDone();
-          continue;
-        }
-        const next = expected?.[saved.length];
-        if (part.type !== 'file') {
-          throw badRequest(`Unexpected field "${part.fieldname}" after the photo record`);
-        }
-        if (!next)
-          throw badRequest(`Unexpected ${describePart(part)}: no photo is announced for it`);
-        if (part.fieldname !== next.partName) {
-          throw badRequest(`Expected the file part "${next.partName}", not "${part.fieldname}"`);
-        }
-        const bytes = await part.toBuffer();
-        const kind = pictureKind(bytes);
-        if (!kind) {
-          throw new ApiError(415, `${next.partName} is not a PNG, JPEG, WebP or GIF picture`);
-        }
-        const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-        writeFileSync(join(ctx.uploadsDir, storedName), bytes);
-        saved.push({
-          questionId: next.questionId,
-          position: saved.filter((s) => s.questionId === next.questionId).length,
-          storedName,
-          originalName: part.filename || next.meta.filename,
-          mime: kind.mime,
-          size: bytes.length,
-          width: next.meta.width,
-          height: next.meta.height,
-        });
-      } catch (error) {
-        if (part.type === 'file') part.file.resume();
-        failure = mapMultipartError(error, limits);
+  const maxForm = formCap(limits);
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > maxForm) {
+    stopReading(request, reply);
+    throw new ApiError(413, `The form is larger than ${size(maxForm)}`);
+  }
+
+  // Bytes are counted as they come off the socket, before the parser holds them.
+  const raw = request.raw;
+  let received = 0;
+  let partStart = 0;
+  let fieldIndex = 0;
+  let stop!: (error: ApiError) => void;
+  const stopped = new Promise<never>((_, reject) => {
+    stop = reject;
+  });
+  stopped.catch(() => {});
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > maxForm) {
+      stop(new ApiError(413, `The form is larger than ${size(maxForm)}`));
+    } else if (fieldIndex < SUBMISSION_FIELDS.length) {
+      const name = SUBMISSION_FIELDS[fieldIndex];
+      if (received - partStart > fieldCap(limits, name) + PART_SLACK) {
+        stop(
+          new ApiError(413, `The field "${name}" is larger than ${size(fieldCap(limits, name))}`),
+        );
       }
     }
-    if (failure) throw failure;
+  };
+  raw.on('data', onData);
+  const next = <T>(promise: Promise<T>) => Promise.race([promise, stopped]);
+
+  try {
+    const parts = request
+      .parts({
+        limits: {
+          fileSize: limits.maxFileBytes,
+          files: limits.maxFiles,
+          fieldSize: photoRecordCap(limits),
+          parts: SUBMISSION_FIELDS.length + limits.maxFiles,
+        },
+      })
+      [Symbol.asyncIterator]();
+    for (;;) {
+      const step = await next(parts.next());
+      if (step.done) break;
+      const part = step.value;
+      partStart = received;
+      if (fieldIndex < SUBMISSION_FIELDS.length) {
+        const name = SUBMISSION_FIELDS[fieldIndex];
+        if (part.type !== 'field' || part.fieldname !== name) {
+          throw badRequest(
+            `field ${fieldIndex + 1} of the form must be "${name}", not ${describePart(part)}`,
+          );
+        }
+        if (part.valueTruncated || String(part.value).length > fieldCap(limits, name)) {
+          throw new ApiError(
+            413,
+            `The field "${name}" is larger than ${size(fieldCap(limits, name))}`,
+          );
+        }
+        const value = String(part.value);
+        inboxFields[name] = name === 'examDataFiles' ? withoutPhotoData(value) : value;
+        take(name, value);
+        fieldIndex += 1;
+        continue;
+      }
+      const photo = expected?.[saved.length];
+      if (part.type !== 'file') {
+        throw badRequest(`Unexpected field "${part.fieldname}" after the photo record`);
+      }
+      if (!photo)
+        throw badRequest(`Unexpected ${describePart(part)}: no photo is announced for it`);
+      if (part.fieldname !== photo.partName) {
+        throw badRequest(`Expected the file part "${photo.partName}", not "${part.fieldname}"`);
+      }
+      const bytes = await next(part.toBuffer());
+      const kind = pictureKind(bytes);
+      if (!kind) {
+        throw new ApiError(415, `${photo.partName} is not a PNG, JPEG, WebP or GIF picture`);
+      }
+      const storedName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      writeFileSync(join(ctx.uploadsDir, storedName), bytes);
+      saved.push({
+        questionId: photo.questionId,
+        position: saved.filter((s) => s.questionId === photo.questionId).length,
+        storedName,
+        originalName: part.filename || photo.meta.filename,
+        mime: kind.mime,
+        size: bytes.length,
+        width: photo.meta.width,
+        height: photo.meta.height,
+      });
+    }
     if (!expected) {
       const missing = SUBMISSION_FIELDS.filter((f) => !(f in values));
       throw badRequest(
@@ -396,13 +475,34 @@ async function saveSubmission(request: FastifyRequest, ctx: ServerContext) {
       );
     }
     request.inboxPhotos = saved;
-    return storeSubmission(ctx, exam!, studentId, values, answers, saved);
+    return storeSubmission(ctx, exam!, student!.id, values, answers, saved);
   } catch (error) {
     for (const photo of saved) unlinkSync(join(ctx.uploadsDir, photo.storedName));
     request.inboxPhotos = null;
-    throw failure ?? mapMultipartError(error, limits);
+    if (!raw.complete) stopReading(request, reply);
+    throw mapMultipartError(error, limits);
+  } finally {
+    raw.off('data', onData);
   }
 }
+
+/**
+ * After a refusal the parser lets go of the body: what is still coming is read and dropped (so
+ * the client gets the reply rather than a reset), and the connection closes soon after.
+ */
+function stopReading(request: FastifyRequest, reply: FastifyReply): void {
+  const raw = request.raw;
+  raw.unpipe();
+  raw.resume();
+  reply.header('Connection', 'close');
+  reply.raw.once('finish', () => {
+    if (raw.complete) return;
+    setTimeout(() => raw.socket?.destroy(), REFUSED_BODY_GRACE_MS).unref();
+  });
+}
+
+/** How long the rest of a refused form may keep coming before the connection is cut. */
+const REFUSED_BODY_GRACE_MS = 2000;
 
 /** The photo record as the inbox shows it: without the Base64 copies of the pictures. */
 function withoutPhotoData(value: unknown): unknown {
@@ -438,9 +538,8 @@ function storeSubmission(
 ) {
   const { db } = ctx;
   const now = ctx.now();
-  const attempt = findAttempt(db, exam.id, studentId);
-  if (!attempt) throw new ApiError(409, `Exam ${exam.id} was not started by student ${studentId}`);
-  if (attempt.submitted_at) throw new ApiError(409, `Exam ${exam.id} is already submitted`);
+  // Checked again: another submission may have been saved while this one was arriving.
+  const attempt = requireOpenAttempt(db, exam, studentId);
   if (now > exam.end_at + SUBMISSION_GRACE_MINUTES * MINUTE) {
     throw new ApiError(409, `Exam ${exam.id} closed at ${localDateTime(exam.end_at)}`);
   }

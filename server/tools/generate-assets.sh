@@ -33,12 +33,24 @@ gradient() {
 }
 
 # thumb NAME FROM TO GLYPH TITLE SUBTITLE
+# Lists show these cut to 148 x 100 and grids to a square, both by cover: the texts stay in the
+# central 270 x 270 (x 105 to 375), which both crops keep. Drawn as SVG, rendered by rsvg-convert.
 thumb() {
-  ff -f lavfi -i "$(gradient 480x270 "$2" "$3")" -frames:v 1 -vf "\
-drawtext=fontfile=$REGULAR:text='●':fontcolor=white@0.18:fontsize=150:x=w-tw-16:y=-10,\
-drawtext=fontfile=$REGULAR:$(txt "$4"):fontcolor=white:fontsize=64:x=w-tw-52:y=38,\
-drawtext=fontfile=$BOLD:$(txt "$5"):fontcolor=white:fontsize=38:x=24:y=h-92,\
-drawtext=fontfile=$REGULAR:$(txt "$6"):fontcolor=white@0.88:fontsize=21:x=26:y=h-44" "images/$1.png"
+  cat >"$TEXTS/thumb.svg" <<SVG
+<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#$2"/><stop offset="1" stop-color="#$3"/>
+  </linearGradient></defs>
+  <rect width="480" height="270" fill="url(#g)"/>
+  <circle cx="330" cy="60" r="64" fill="#fff" fill-opacity="0.18"/>
+  <g font-family="DejaVu Sans" fill="#fff" text-anchor="middle">
+    <text x="240" y="112" font-size="64">$4</text>
+    <text x="240" y="196" font-size="34" font-weight="bold">$5</text>
+    <text x="240" y="232" font-size="20" fill-opacity="0.88">$6</text>
+  </g>
+</svg>
+SVG
+  rsvg-convert "$TEXTS/thumb.svg" -o "images/$1.png"
 }
 
 thumb maths 3949AB 00ACC1 '∑' 'Mathematics' 'Quadratic equations'
@@ -103,3 +115,29 @@ ff -f lavfi -i "gradients=s=640x360:c0=0x3949AB:c1=0x00ACC1:x0=0:y0=0:x1=640:y1=
 ff -f lavfi -i "gradients=s=640x360:c0=0x3949AB:c1=0x00ACC1:x0=0:y0=0:x1=640:y1=360:nb_colors=2:d=6:r=25,format=yuv420p" \
   -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=6" \
   -vf "$VIDEO_FILTER" -shortest -c:v libvpx-vp9 -b:v 0 -crf 40 -c:a libopus -b:a 48k videos/lesson.webm
+
+# The favicon: the emblem of our logo (its badge, cut out of assets-src/logoHome.svg) at 16, 32
+# and 64 pixels, the PNGs packed into one .ico file.
+sed -E '1s/width="250" height="150" viewBox="0 0 250 150"/width="64" height="64" viewBox="88 2 74 74"/' \
+  ../../assets-src/logoHome.svg >"$TEXTS/emblem.svg"
+for size in 16 32 64; do rsvg-convert -w $size -h $size "$TEXTS/emblem.svg" -o "$TEXTS/icon-$size.png"; done
+node -e '
+const fs = require("fs");
+const pngs = process.argv.slice(1).map((f) => fs.readFileSync(f));
+const head = Buffer.alloc(6 + 16 * pngs.length);
+head.writeUInt16LE(1, 2);
+head.writeUInt16LE(pngs.length, 4);
+let offset = head.length;
+pngs.forEach((png, i) => {
+  const e = 6 + 16 * i;
+  const side = png.readUInt32BE(16);
+  head[e] = side % 256;
+  head[e + 1] = side % 256;
+  head.writeUInt16LE(1, e + 4);
+  head.writeUInt16LE(32, e + 6);
+  head.writeUInt32LE(png.length, e + 8);
+  head.writeUInt32LE(offset, e + 12);
+  offset += png.length;
+});
+fs.writeFileSync("favicon.ico", Buffer.concat([head, ...pngs]));
+' "$TEXTS/icon-16.png" "$TEXTS/icon-32.png" "$TEXTS/icon-64.png"

@@ -1,0 +1,310 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { TINY_PNG, type TestServer, startTestServer } from './testing';
+
+const OPEN = 501;
+const FIELDS = ['examId', 'studentId', 'examSetCode', 'total_duration', 'totalExamTime'];
+
+interface Entry {
+  kind: string;
+  httpStatus: number;
+  fields: Record<string, unknown>;
+}
+const inbox = async (server: TestServer): Promise<Entry[]> =>
+  ((await (await fetch(`${server.url}/inbox.json`)).json()) as { entries: Entry[] }).entries;
+
+/** A submission form; `examData` and the photos are the parts the tests make large. */
+function form(studentId: number, examData: string, photos: Buffer[] = []): FormData {
+  const record = {
+    603: photos.map((p) => ({
+      filename: 'p.png',
+      type: 'image/png',
+      mime: 'image/png',
+      data: p.toString('base64'),
+    })),
+  };
+  const data = new FormData();
+  for (const [name, value] of [
+    ['examId', String(OPEN)],
+    ['studentId', String(studentId)],
+    ['examSetCode', 'QE-SET-A'],
+    ['total_duration', '45'],
+    ['totalExamTime', '12:07'],
+    ['examData', examData],
+    ['examDataFiles', JSON.stringify(photos.length ? record : {})],
+  ]) {
+    data.append(name, value);
+  }
+  for (const p of photos) data.append('images_603[]', new Blob([new Uint8Array(p)]), 'p.png');
+  return data;
+}
+
+/**
+ * Streams a form whose `examData` is `mb` megabytes and says how much had been sent when the
+ * reply came.
+ */
+function streamLargeForm(server: TestServer, studentId: number, mb: number) {
+  return new Promise<{ status: number; sentMb: number; message: string }>((done, fail) => {
+    const boundary = 'B0undary';
+    const req = httpRequest(`${server.url}/administrator/api/saveExamData`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    let sent = 0;
+    let replied = false;
+    req.on('response', (res) => {
+      replied = true;
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          sentMb: sent / 1024 / 1024,
+          message: (JSON.parse(text) as { message: string }).message,
+        }),
+      );
+    });
+    req.on('error', (error) => (replied ? undefined : fail(error)));
+    const values = [String(OPEN), String(studentId), 'QE-SET-A', '45', '12:07'];
+    for (const [i, name] of FIELDS.entries()) {
+      req.write(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`);
+      req.write(`${values[i]}\r\n`);
+    }
+    req.write(`--${boundary}\r\nContent-Disposition: form-data; name="examData"\r\n\r\n`);
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    const pump = () => {
+      while (!replied && sent < mb * 1024 * 1024) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (!replied) req.end(`\r\n--${boundary}--\r\n`);
+    };
+    pump();
+  });
+}
+
+describe('exam submission size', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      limits: { maxFieldBytes: 1024, maxFileBytes: 4096, maxFiles: 2 },
+    });
+  });
+  after(() => server.stop());
+
+  it('refuses a form from a student with no exam running before reading its body', async () => {
+    const reply = await streamLargeForm(server, 104, 64);
+    assert.equal(reply.status, 409);
+    assert.match(reply.message, /not started/);
+    assert.ok(reply.sentMb < 16, `${reply.sentMb} MB sent before the reply`);
+  });
+
+  it('refuses a text field over its cap as it arrives, naming the field', async () => {
+    await server.post('saveStudentExam', { studentId: 101, examId: OPEN });
+    const reply = await streamLargeForm(server, 101, 64);
+    assert.equal(reply.status, 413);
+    assert.match(reply.message, /"examData" is larger than 1 KB/);
+    assert.ok(reply.sentMb < 16, `${reply.sentMb} MB sent before the reply`);
+  });
+
+  it('sizes the photo record from the photo limit, not from the text field cap', async () => {
+    const photo = Buffer.concat([TINY_PNG, Buffer.alloc(3000)]);
+    const tooMany = await server.postForm(
+      'saveExamData',
+      form(101, '{}', [TINY_PNG, TINY_PNG, TINY_PNG]),
+    );
+    assert.equal(tooMany.status, 413);
+    assert.match(tooMany.body.message, /at most 2 photos/);
+    // Each photo's Base64 in the record is four times the text field cap.
+    const reply = await server.postForm('saveExamData', form(101, '{}', [photo, photo]));
+    assert.deepEqual([reply.status, reply.body.data?.photos], [200, 2]);
+  });
+
+  it('keeps only a short summary of a refused form in the inbox', async () => {
+    await server.postForm('saveExamData', form(104, JSON.stringify({ 603: 'x'.repeat(900) })));
+    const [entry] = await inbox(server);
+    assert.equal(entry.httpStatus, 409);
+    for (const value of Object.values(entry.fields)) assert.ok(String(value).length < 300);
+  });
+
+  it('answers 413 at once when the declared length is over the cap', async () => {
+    const reply = await new Promise<number>((done, fail) => {
+      const req = httpRequest(`${server.url}/administrator/api/saveExamData`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=x',
+          'content-length': String(1024 * 1024 * 1024),
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.write('--x\r\n');
+    });
+    assert.equal(reply, 413);
+  });
+});
+
+describe('sign-in limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ signInLimits: { perAccount: 3, perAddress: 5 } });
+  });
+  after(() => server.stop());
+  const signIn = (email: string, password: string) => server.post('login', { email, password });
+
+  it('answers 429 after the failures allowed for an account; good sign-ins do not count', async () => {
+    for (let n = 0; n < 4; n++) {
+      assert.equal((await signIn('student@demo.corvane', 'demo1234')).body.status, 1);
+    }
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, n) => signIn('student@demo.corvane', `wrong-${n}`)),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 200, 200, 429, 429]);
+    const limited = replies.find((r) => r.status === 429)!;
+    assert.equal(limited.body.status, 0);
+    assert.match(limited.body.message, /Too many failed sign-ins/);
+    // The right password is refused as well until the window has passed.
+    assert.equal((await signIn('student@demo.corvane', 'demo1234')).status, 429);
+    server.advance(11 * 60_000);
+    assert.equal((await signIn('student@demo.corvane', 'demo1234')).body.status, 1);
+  });
+
+  it('limits the failures from one address across accounts and kinds', async () => {
+    const statuses: number[] = [];
+    for (const email of ['a@x', 'b@x', 'c@x']) statuses.push((await signIn(email, 'no')).status);
+    for (const phone of ['1', '2', '3']) {
+      statuses.push((await server.post('parent/login', { phone, password: 'no' })).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+  });
+
+  it('checks passwords off the event loop, so other requests are not held up', async () => {
+    const open = await startTestServer({ signInLimits: { perAccount: 1000, perAddress: 1000 } });
+    try {
+      let answered = 0;
+      const signIns = Array.from({ length: 24 }, (_, n) =>
+        open.post('login', { email: 'student@demo.corvane', password: `w${n}` }).then(() => {
+          answered += 1;
+        }),
+      );
+      await open.post('getInstituteData', { instituteId: 1 });
+      const answeredBefore = answered;
+      await Promise.all(signIns);
+      assert.ok(answeredBefore < 12, `${answeredBefore} of 24 sign-ins answered first`);
+    } finally {
+      await open.stop();
+    }
+  });
+});
+
+describe('request bodies and headers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ timeouts: { requestMs: 500, headersMs: 500 } });
+  });
+  after(() => server.stop());
+
+  it('saves a deeply nested write and keeps the inbox readable', async () => {
+    const deep = '{"a":'.repeat(6000) + '1' + '}'.repeat(6000);
+    const reply = await server.postRaw(
+      'registerDevice',
+      `{"studentId":101,"deviceId":"deep","extra":${deep}}`,
+      'application/json',
+    );
+    assert.deepEqual([reply.status, reply.body.status], [200, 1]);
+    const [entry] = await inbox(server);
+    assert.equal(entry.kind, 'Device registration');
+    assert.match(JSON.stringify(entry.fields.extra), /\(a record\)/);
+    assert.equal((await fetch(`${server.url}/inbox`)).status, 200);
+  });
+
+  for (const host of ['evil.example', `${'/'.repeat(16_000)}x`, 'localhost:1']) {
+    it(`names the server itself in media addresses for Host ${host.slice(0, 14)}`, async () => {
+      const started = performance.now();
+      const res = await new Promise<string>((done, fail) => {
+        const req = httpRequest(`${server.url}/administrator/api/getInstituteData`, {
+          method: 'POST',
+          headers: { host, 'content-type': 'application/json' },
+        });
+        req.on('response', (r) => {
+          let text = '';
+          r.on('data', (c: Buffer) => (text += c.toString()));
+          r.on('end', () => done(text));
+        });
+        req.on('error', fail);
+        req.end('{"instituteId":1}');
+      });
+      const logo = (JSON.parse(res) as { data: { logo: string } }).data.logo;
+      assert.equal(logo, `${server.url}/media/images/logo.png`);
+      assert.ok(performance.now() - started < 200);
+    });
+  }
+
+  it('uses the configured public address when there is one', async () => {
+    const behind = await startTestServer({ publicUrl: 'https://demo.corvane.example/app/' });
+    try {
+      const { body } = await behind.post('getInstituteData', { instituteId: 1 });
+      assert.equal(body.data.logo, 'https://demo.corvane.example/app/media/images/logo.png');
+    } finally {
+      await behind.stop();
+    }
+  });
+
+  it('closes a connection whose body does not arrive in time', async () => {
+    const url = new URL(server.url);
+    const socket = connect(Number(url.port), url.hostname);
+    socket.on('error', () => {});
+    socket.write(
+      'POST /administrator/api/login HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
+        'content-length: 100\r\n\r\n{',
+    );
+    const closed = await new Promise<boolean>((done) => {
+      const timer = setTimeout(() => done(false), 4000);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        done(true);
+      });
+      socket.resume();
+    });
+    socket.destroy();
+    assert.ok(closed, 'the slow connection is still open');
+  });
+});
+
+describe('start-up', () => {
+  it('removes photo files left without a submission and reopens the open exam', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvane-start-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      await first.post('saveStudentExam', { studentId: 101, examId: OPEN });
+      const saved = await first.postForm('saveExamData', form(101, '{}', [TINY_PNG]));
+      assert.equal(saved.body.status, 1);
+      const [kept] = readdirSync(join(dataDir, 'uploads'));
+      await first.stop();
+      const orphan = join(dataDir, 'uploads', `${'0'.repeat(32)}.png`);
+      writeFileSync(orphan, TINY_PNG);
+
+      const again = await startTestServer({ dataDir });
+      try {
+        assert.equal(existsSync(orphan), false);
+        // The open exam is offered again, so its earlier attempt and photo go too.
+        assert.equal(existsSync(join(dataDir, 'uploads', kept)), false);
+        const start = await again.post('saveStudentExam', { studentId: 101, examId: OPEN });
+        assert.equal(start.body.message, 'exam_started');
+      } finally {
+        await again.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
