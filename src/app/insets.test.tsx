@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { showBanner } from '../platform/banner';
 import { resetMessaging } from '../platform/messaging.fake';
+import { showToast } from '../platform/toast';
 import { HEADER_COLOUR } from '../platform/statusBar';
 import { studentApi, DETAILS } from '../screens/home/testing';
 import type { StudentListEntry } from '../store/types';
@@ -82,17 +84,18 @@ function nearest(node: ReactTestInstance, found: (n: ReactTestInstance) => boole
  * What keeps `node` clear of the system bars: the strip its frame paints under the status bar
  * (drawn first, above the content) and the padding between it and the navigation bar.
  */
-function barsAround(testID: string) {
+function barsAround(part: string | ReactTestInstance) {
   // A drawer's panel counts as hidden here: its opening animation does not run.
-  const node = screen.getByTestId(testID, { includeHiddenElements: true });
+  const node =
+    typeof part === 'string' ? screen.getByTestId(part, { includeHiddenElements: true }) : part;
   const frame = nearest(node, (n) => ['screen.frame', 'modal.frame'].includes(n.props.testID));
   const strip = frame?.findAll((n) => n.props.testID === 'statusBar.strip')[0];
-  const padded = nearest(node, (n) => Number(styleOf(n).paddingBottom) > 0);
+  const padded = nearest(node, (n) => ['app.frame', 'modal.frame'].includes(n.props.testID));
   return {
     frame: frame?.props.testID,
     top: strip ? styleOf(strip).height : 0,
     colour: strip ? styleOf(strip).backgroundColor : undefined,
-    bottom: padded ? styleOf(padded).paddingBottom : 0,
+    bottom: padded ? (styleOf(padded).paddingBottom ?? 0) : 0,
   };
 }
 
@@ -159,6 +162,19 @@ describe('full-screen modals, drawn under both bars, keep clear of them', () => 
     fireEvent.press(screen.getByTestId(bell));
     await waitFor(() => expect(screen.getByTestId(close)).toBeTruthy());
     expect(barsAround(close)).toEqual(underBars('modal.frame'));
+  });
+});
+
+describe('messages drawn above every screen', () => {
+  it('the flash banner and the toast sit above the navigation bar', async () => {
+    await open('Listing');
+    await act(async () => {
+      showBanner("Coudn't load data. Please check your internet Connection", 'danger');
+      showToast({ text: 'Saved' });
+    });
+    const banner = await screen.findByText(/Coudn't load data/);
+    expect(barsAround(banner)).toMatchObject({ frame: undefined, bottom: INSETS.bottom });
+    expect(barsAround('toast.text')).toMatchObject({ frame: undefined, bottom: INSETS.bottom });
   });
 });
 
