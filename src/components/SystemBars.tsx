@@ -61,7 +61,7 @@ function StatusStrip({ height, color }: { height: number; color: ColorValue }) {
 /** Around every screen: paints the status bar in the colour the screen asks for. */
 export function ScreenFrame({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
-  const window = useContext(WindowInsetsContext) ?? insets;
+  const windowInsets = useContext(WindowInsetsContext) ?? insets;
   const [look, setLook] = useState<StatusBarLook>(DEFAULT_LOOK);
   const paint = useCallback(
     (next: StatusBarLook) =>
@@ -69,7 +69,7 @@ export function ScreenFrame({ children }: { children: React.ReactNode }) {
     [],
   );
   return (
-    <WindowInsetsContext.Provider value={window}>
+    <WindowInsetsContext.Provider value={windowInsets}>
       <StatusBarLookContext.Provider value={paint}>
         <View style={frame.fill} testID="screen.frame">
           <StatusStrip height={insets.top} color={look.color} />
