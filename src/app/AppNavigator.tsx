@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import FlashMessage from 'react-native-flash-message';
 
+import { ScreenFrame } from '../components/SystemBars';
 import { drawerWidth } from './drawerWidth';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -23,12 +24,20 @@ import {
 } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const frameScreen = ({ children }: { children: React.ReactElement }) => (
+  <ScreenFrame>{children}</ScreenFrame>
+);
 // Measured once at start-up: the panel keeps this width for the life of the process.
 drawerWidth();
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      // Each screen (the student drawer as a whole) paints its own status bar strip.
+      screenLayout={frameScreen}
+    >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Profile" component={GreetingScreen} />
       <Stack.Screen name="Listing" component={ListingScreen} />

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from '../components/SystemBars';
 import { DialogSlot } from '../platform/dialog';
 import { ToastHost } from '../platform/toast';
 import { store } from '../store/store';
@@ -15,19 +16,22 @@ import { startPush } from './push';
 export default function AppRoot() {
   useEffect(() => {
     // Runs alongside the first draw; nothing waits for it.
-    void startPush();
+    return startPush().stop;
   }, []);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={rootStyles.fill}>
         <SafeAreaProvider>
-          <ActionSheetProvider>
-            <>
-              <AppNavigator />
-              <ToastHost />
-              <DialogSlot />
-            </>
-          </ActionSheetProvider>
+          {/* Inside the frame, so sheets, toasts and banners stay above the navigation bar. */}
+          <AppFrame>
+            <ActionSheetProvider>
+              <>
+                <AppNavigator />
+                <ToastHost />
+                <DialogSlot />
+              </>
+            </ActionSheetProvider>
+          </AppFrame>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

@@ -59,7 +59,7 @@ describe('hostile replies: device registration', () => {
     await startDeviceRegistration(session, async (registration) => {
       outcome = await registerDevice(registration, poster);
       return outcome;
-    });
+    }).done;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['https://school.example/administrator/api/registerDevice']);
     expect(outcome).toMatchObject({ kind: status >= 200 && status < 300 ? 'ok' : 'reply' });

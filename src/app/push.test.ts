@@ -1,4 +1,5 @@
-import { messagingCalls, resetMessaging } from '../platform/messaging.fake';
+import { messagingCalls, resetMessaging, rotateToken } from '../platform/messaging.fake';
+import type { MessagingService } from '../platform/messaging';
 import { createMemorySession } from '../store/SessionStore';
 import { startDeviceRegistration, startPush, type RegistrationBody } from './push';
 
@@ -19,8 +20,8 @@ describe('push start-up and device registration', () => {
   it('first start: the token is fetched once, cached, and posted with the student id', async () => {
     const session = createMemorySession({ userId: '12', logged_as: 'student' });
     const { posts, register } = registrar();
-    await startPush(session);
-    await startDeviceRegistration(session, register);
+    await startPush(session).done;
+    await startDeviceRegistration(session, register).done;
     expect(messagingCalls().tokenRequests).toBe(1);
     expect(session.writes).toEqual([['fcmToken', 'token-A']]);
     expect(posts).toEqual([{ studentId: '12', deviceId: 'token-A' }]);
@@ -30,8 +31,8 @@ describe('push start-up and device registration', () => {
     resetMessaging({ permitted: true, token: 'token-NEW' });
     const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
     const { posts, register } = registrar();
-    await Promise.all([startPush(session), startDeviceRegistration(session, register)]);
-    await startDeviceRegistration(session, register);
+    await Promise.all([startPush(session).done, startDeviceRegistration(session, register).done]);
+    await startDeviceRegistration(session, register).done;
     expect(messagingCalls().tokenRequests).toBe(0);
     expect(session.writes).toEqual([]);
     expect(posts).toEqual([
@@ -43,7 +44,7 @@ describe('push start-up and device registration', () => {
   it('asks for permission when missing and goes on once granted', async () => {
     resetMessaging({ permitted: false, grantOnRequest: true, token: 'token-A' });
     const { posts, register } = registrar();
-    await startDeviceRegistration(createMemorySession({ userId: '12' }), register);
+    await startDeviceRegistration(createMemorySession({ userId: '12' }), register).done;
     expect(messagingCalls().permissionRequests).toBe(1);
     expect(posts).toEqual([{ studentId: '12', deviceId: 'token-A' }]);
   });
@@ -55,8 +56,8 @@ describe('push start-up and device registration', () => {
     resetMessaging({ permitted: true, token: 'token-A', ...setup });
     const session = createMemorySession({ userId: '12' });
     const { register } = registrar();
-    await startPush(session);
-    await startDeviceRegistration(session, register);
+    await startPush(session).done;
+    await startDeviceRegistration(session, register).done;
     expect(register).not.toHaveBeenCalled();
     expect(session.writes).toEqual([]);
     expect(messagingCalls().tokenRequests).toBe(tokenRequests);
@@ -67,7 +68,7 @@ describe('push start-up and device registration', () => {
     ['an empty id', { userId: '' }, { studentId: null, deviceId: 'token-A' }],
   ])('posts a null student id for %s', async (_name, stored, body) => {
     const { posts, register } = registrar();
-    await startDeviceRegistration(createMemorySession(stored), register);
+    await startDeviceRegistration(createMemorySession(stored), register).done;
     expect(posts).toEqual([body]);
   });
 
@@ -75,7 +76,7 @@ describe('push start-up and device registration', () => {
     resetMessaging({ permitted: true, token: '' });
     const session = createMemorySession({ userId: '12' });
     const { posts, register } = registrar();
-    await startDeviceRegistration(session, register);
+    await startDeviceRegistration(session, register).done;
     expect(posts).toEqual([{ studentId: '12', deviceId: '' }]);
     expect(session.writes).toEqual([]);
   });
@@ -83,16 +84,100 @@ describe('push start-up and device registration', () => {
   it('ignores a failed registration post', async () => {
     const register = jest.fn(() => Promise.reject(new Error('offline')));
     await expect(
-      startDeviceRegistration(createMemorySession({ userId: '12' }), register),
+      startDeviceRegistration(createMemorySession({ userId: '12' }), register).done,
     ).resolves.toBeUndefined();
     await flush();
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('subscribes one silent foreground listener per start', async () => {
+  it('each start subscribes its listeners, and stopping it removes them', async () => {
     const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
-    await startPush(session);
-    await startDeviceRegistration(session, registrar().register);
-    expect(messagingCalls().listeners).toBe(2);
+    const root = startPush(session);
+    const dashboard = startDeviceRegistration(session, registrar().register);
+    await Promise.all([root.done, dashboard.done]);
+    expect(messagingCalls()).toMatchObject({ listeners: 2, tokenListeners: 2 });
+    dashboard.stop();
+    expect(messagingCalls()).toMatchObject({ listeners: 1, tokenListeners: 1 });
+    root.stop();
+    expect(messagingCalls()).toMatchObject({ listeners: 0, tokenListeners: 0 });
+  });
+});
+
+describe('a token replaced by the service', () => {
+  it('is cached and posted once per change for the signed-in student', async () => {
+    const session = createMemorySession({ userId: '12', logged_as: 'student' });
+    const { posts, register } = registrar();
+    const root = startPush(session);
+    const dashboard = startDeviceRegistration(session, register);
+    await Promise.all([root.done, dashboard.done]);
+    // The service reports the token it has just handed out, then two rotations (one repeated).
+    rotateToken('token-A');
+    rotateToken('token-B');
+    rotateToken('token-B');
+    rotateToken('token-C');
+    await flush();
+    expect(posts.map((p) => p.deviceId)).toEqual(['token-A', 'token-B', 'token-C']);
+    expect(posts.every((p) => p.studentId === '12')).toBe(true);
+    expect(await session.read('fcmToken')).toBe('token-C');
+    root.stop();
+    dashboard.stop();
+  });
+
+  it('a change while the first token is fetched is posted after the first post', async () => {
+    let give: (token: string) => void = () => undefined;
+    let hear: (token: string) => void = () => undefined;
+    const messaging: MessagingService = {
+      hasPermission: async () => true,
+      requestPermission: async () => undefined,
+      getToken: () => new Promise((resolve) => (give = resolve)),
+      onForegroundMessage: () => () => undefined,
+      onTokenChange: (listener) => {
+        hear = listener;
+        return () => undefined;
+      },
+    };
+    const { posts, register } = registrar();
+    const dashboard = startDeviceRegistration(
+      createMemorySession({ userId: '12' }),
+      register,
+      messaging,
+    );
+    await flush();
+    hear('token-B');
+    give('token-A');
+    await dashboard.done;
+    await flush();
+    expect(posts.map((p) => p.deviceId)).toEqual(['token-A', 'token-B']);
+  });
+
+  it.each([
+    ['with no dashboard (parent, or nobody signed in)', {}, false],
+    ['after the student signed out', { userId: '0' }, true],
+  ])('%s: is cached but not posted', async (_name, stored, withDashboard) => {
+    const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
+    const { register } = registrar();
+    const root = startPush(session);
+    const dashboard = withDashboard ? startDeviceRegistration(session, register) : null;
+    await Promise.all([root.done, dashboard?.done]);
+    register.mockClear();
+    if ('userId' in stored) await session.write('userId', stored.userId);
+    rotateToken('token-B');
+    await flush();
+    expect(register).not.toHaveBeenCalled();
+    expect(await session.read('fcmToken')).toBe('token-B');
+    root.stop();
+    dashboard?.stop();
+  });
+
+  it('is not posted once the dashboard is gone', async () => {
+    const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
+    const { register } = registrar();
+    const dashboard = startDeviceRegistration(session, register);
+    await dashboard.done;
+    dashboard.stop();
+    rotateToken('token-B');
+    await flush();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(await session.read('fcmToken')).toBe('token-A');
   });
 });

@@ -14,6 +14,7 @@ interface FakeMessagingState {
   permissionRequests: number;
   tokenRequests: number;
   listeners: ((message: ForegroundMessage) => void)[];
+  tokenListeners: ((token: string) => void)[];
 }
 
 const initial = (): FakeMessagingState => ({
@@ -23,6 +24,7 @@ const initial = (): FakeMessagingState => ({
   permissionRequests: 0,
   tokenRequests: 0,
   listeners: [],
+  tokenListeners: [],
 });
 
 let state = initial();
@@ -38,12 +40,19 @@ export function messagingCalls() {
     permissionRequests: state.permissionRequests,
     tokenRequests: state.tokenRequests,
     listeners: state.listeners.length,
+    tokenListeners: state.tokenListeners.length,
   };
 }
 
 /** Delivers a message as if it arrived while the app is in the foreground. */
 export function deliverForegroundMessage(message: ForegroundMessage): void {
   state.listeners.forEach((listener) => listener(message));
+}
+
+/** The service replaces its token: later token requests get the new one, and listeners hear it. */
+export function rotateToken(token: string): void {
+  state.token = token;
+  state.tokenListeners.forEach((listener) => listener(token));
 }
 
 export async function hasPermission(): Promise<boolean> {
@@ -66,5 +75,12 @@ export function onForegroundMessage(listener: (message: ForegroundMessage) => vo
   state.listeners.push(listener);
   return () => {
     state.listeners = state.listeners.filter((l) => l !== listener);
+  };
+}
+
+export function onTokenChange(listener: (token: string) => void): () => void {
+  state.tokenListeners.push(listener);
+  return () => {
+    state.tokenListeners = state.tokenListeners.filter((l) => l !== listener);
   };
 }

@@ -14,6 +14,8 @@ export interface MessagingService {
   getToken(): Promise<string>;
   /** Calls `listener` for each message that arrives while the app is in the foreground. */
   onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void;
+  /** Calls `listener` with each token the service issues, rotations included. */
+  onTokenChange(listener: (token: string) => void): () => void;
 }
 
 export async function hasPermission(): Promise<boolean> {
@@ -35,12 +37,24 @@ export async function requestPermission(): Promise<void> {
 
 /** On Android this is the FCM registration token the institute's server sends to. */
 export async function getToken(): Promise<string> {
-  const token = await Notifications.getDevicePushTokenAsync();
-  return typeof token.data === 'string' ? token.data : '';
+  return tokenText(await Notifications.getDevicePushTokenAsync());
 }
+
+// Android's token is a text; any other shape is no token this app can register.
+const tokenText = (token: Notifications.DevicePushToken): string =>
+  typeof token.data === 'string' ? token.data : '';
 
 // No notification handler is set, so a message arriving in the foreground is not shown.
 export function onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void {
   const subscription = Notifications.addNotificationReceivedListener(listener);
+  return () => subscription.remove();
+}
+
+// The service replaces its token now and then; the old one stops receiving messages.
+export function onTokenChange(listener: (token: string) => void): () => void {
+  const subscription = Notifications.addPushTokenListener((token) => {
+    const text = tokenText(token);
+    if (text) listener(text);
+  });
   return () => subscription.remove();
 }

@@ -18,3 +18,7 @@ export async function getToken(): Promise<string> {
 export function onForegroundMessage(_listener: (message: ForegroundMessage) => void): () => void {
   return () => undefined;
 }
+
+export function onTokenChange(_listener: (token: string) => void): () => void {
+  return () => undefined;
+}

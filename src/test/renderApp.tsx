@@ -8,10 +8,11 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import FlashMessage from 'react-native-flash-message';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppStack } from '../app/AppNavigator';
 import { navigationRef } from '../app/navigation';
+import { AppFrame } from '../components/SystemBars';
 import { ServicesProvider } from '../app/services';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { DialogSlot } from '../platform/dialog';
@@ -30,6 +31,18 @@ export interface RenderAppOptions {
   api?: ApiClient;
   /** Client of the multipart direct posts; see `createFakePoster`. */
   poster?: DirectPoster;
+  /** Insets of the system bars; none, as in the browser, unless given. */
+  insets?: EdgeInsets;
+}
+
+/** As the app's root: the window's insets, and the frame that keeps clear of them. */
+function SystemBarsRoot({ insets, children }: { insets?: EdgeInsets; children: React.ReactNode }) {
+  const frame = { x: 0, y: 0, width: 360, height: 740 };
+  return (
+    <SafeAreaProvider initialMetrics={insets && { insets, frame }}>
+      <AppFrame>{children}</AppFrame>
+    </SafeAreaProvider>
+  );
 }
 
 function isSessionStore(value: unknown): value is SessionStore {
@@ -58,7 +71,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   const utils = render(
     <ServicesProvider value={{ session, api, poster: options.poster }}>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SystemBarsRoot insets={options.insets}>
           {/* The sheet Android and the web build draw (Jest runs as iOS, which has a native one). */}
           <ActionSheetProvider useCustomActionSheet>
             <>
@@ -71,7 +84,7 @@ export function renderApp(options: RenderAppOptions = {}) {
               <DialogSlot />
             </>
           </ActionSheetProvider>
-        </SafeAreaProvider>
+        </SystemBarsRoot>
       </Provider>
     </ServicesProvider>,
   );

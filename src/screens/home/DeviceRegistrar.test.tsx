@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { resetMessaging } from '../../platform/messaging.fake';
+import { messagingCalls, resetMessaging, rotateToken } from '../../platform/messaging.fake';
 import { ok } from '../../test/fakeApi';
 import { createFakePoster } from '../../test/fakePoster';
 import { renderApp } from '../../test/renderApp';
@@ -28,5 +28,21 @@ describe('device registration from the dashboards', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(api.callsTo('registerDevice')).toEqual(expected);
+  });
+
+  it('a replaced token is posted again, and the dashboard takes its listeners with it', async () => {
+    resetMessaging({ permitted: true, token: 'token-A' });
+    const api = studentApi();
+    const { unmount } = renderApp({
+      session: { userId: '12', logged_as: 'student' },
+      api,
+      poster: createFakePoster(api),
+    });
+    await waitFor(() => expect(api.callsTo('registerDevice')).toHaveLength(1));
+    await act(async () => rotateToken('token-B'));
+    await waitFor(() => expect(api.callsTo('registerDevice')).toHaveLength(2));
+    expect(api.callsTo('registerDevice')[1]).toEqual({ studentId: '12', deviceId: 'token-B' });
+    unmount();
+    expect(messagingCalls()).toMatchObject({ listeners: 0, tokenListeners: 0 });
   });
 });

@@ -1,13 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routes';
 import HeaderBar from '../../components/HeaderBar';
 import NotificationsPanel from '../../components/NotificationsPanel';
 import { colors, styles } from '../../components/styles';
-import { HEADER_COLOUR, setStatusBar } from '../../platform/statusBar';
+import { ModalFrame } from '../../components/SystemBars';
 import FontAwesome from '../../components/icons/FontAwesome';
 
 interface NotificationsModalProps {
@@ -29,10 +28,6 @@ export default function NotificationsModal({
   navigation,
   closeModal,
 }: NotificationsModalProps) {
-  useEffect(() => {
-    if (visible) setStatusBar(HEADER_COLOUR, 'light-content');
-  }, [visible]);
-
   return (
     <Modal
       visible={visible}
@@ -42,7 +37,7 @@ export default function NotificationsModal({
       statusBarTranslucent={false}
     >
       {visible ? (
-        <SafeAreaView style={local.page} testID="home.notifications">
+        <ModalFrame testID="home.notifications">
           <HeaderBar
             title="Notifications"
             left={
@@ -80,13 +75,12 @@ export default function NotificationsModal({
               />
             </View>
           </ScrollView>
-        </SafeAreaView>
+        </ModalFrame>
       ) : null}
     </Modal>
   );
 }
 
 const local = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.header },
   body: { flex: 1, backgroundColor: colors.white },
 });

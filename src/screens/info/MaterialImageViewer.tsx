@@ -6,6 +6,7 @@ import type { StudyMaterialPicture } from '../../store/types';
 import { remotePicture } from '../../platform/links';
 import { placeholderPicture } from './pictures';
 import FontAwesome from '../../components/icons/FontAwesome';
+import { ModalFrame } from '../../components/SystemBars';
 
 interface MaterialImageViewerProps {
   pictures: StudyMaterialPicture[] | undefined;
@@ -40,7 +41,7 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
   );
   if (imageUrls.length === 0) return null;
   return (
-    <View style={local.fill} testID="viewer">
+    <ModalFrame color="#000000" backgroundColor="#000000" testID="viewer">
       <ImageViewer
         imageUrls={imageUrls}
         index={0}
@@ -70,12 +71,11 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
           </Pressable>
         )}
       />
-    </View>
+    </ModalFrame>
   );
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
   count: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center', zIndex: 13 },
   countText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
   close: {

@@ -8,6 +8,7 @@ import EmptyStateView from '../../components/EmptyStateView';
 import HeaderBar from '../../components/HeaderBar';
 import NotificationsPanel from '../../components/NotificationsPanel';
 import { colors, styles } from '../../components/styles';
+import { ModalFrame } from '../../components/SystemBars';
 import { useExitRule } from '../../components/useExitRule';
 import { useStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../store';
@@ -137,7 +138,7 @@ export default function ParentDashboard() {
         animationType="fade"
         onRequestClose={() => setNotificationsOpen(false)}
       >
-        <SafeAreaView style={styles.bgMain} edges={['top', 'bottom']}>
+        <ModalFrame testID="parent.notifications">
           <HeaderBar
             testID="parent.notifications.header"
             title="Notifications"
@@ -156,7 +157,7 @@ export default function ParentDashboard() {
           <ScrollView style={styles.bgMain} keyboardShouldPersistTaps="handled">
             <NotificationsPanel studentId={chosen?.id} parent />
           </ScrollView>
-        </SafeAreaView>
+        </ModalFrame>
       </Modal>
     </SafeAreaView>
   );
