@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, ROOT, openApp, screenshot, setupHarness, signInAsStudent } from './harness';
+import {
+  DEMO,
+  ROOT,
+  openApp,
+  screenshot,
+  setupHarness,
+  signInAsStudent,
+  startAppServer,
+} from './harness';
 
 const harness = setupHarness();
 
@@ -14,6 +22,8 @@ const WORKING = 'x = 2 or x = -1/2, from (2x + 1)(x - 2) = 0';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const cardTitle = async (page: Page) => (await byId(page, 'exam.card.title').innerText()).trim();
+const SUBMISSION = '**/administrator/api/saveExamData';
+const countdownText = async (page: Page) => (await byId(page, 'exam.countdown').innerText()).trim();
 const toastText = async (page: Page) => {
   await byId(page, 'toast.text').waitFor();
   return (await byId(page, 'toast.text').innerText()).trim();
@@ -164,7 +174,7 @@ describe('online exams', () => {
     }
   });
 
-  it('keeps the answers when the server cannot be reached and sends them again', async () => {
+  it("after failed sends keeps the answers editable, shows the server's word and lets the student leave", async () => {
     const app = await openApp(harness.browser, harness.server);
     const { page } = app;
     try {
@@ -177,38 +187,106 @@ describe('online exams', () => {
       await byId(page, 'question.answer').fill('kept through the outage');
       await addPhoto(page);
 
-      await page.route('**/administrator/api/saveExamData', (route) =>
-        route.abort('internetdisconnected'),
-      );
+      // No connection: the answers stay, editable, and the time runs on.
+      await page.route(SUBMISSION, (route) => route.abort('internetdisconnected'));
       await submit(page);
       assert.equal(await toastText(page), 'Exam not finished. Try Again Later..!');
       await byId(page, 'exam.unsent').waitFor();
       assert.equal(await byId(page, 'question.answer').inputValue(), 'kept through the outage');
       await byId(page, 'question.photo.0').waitFor();
-      const stopped = await byId(page, 'exam.countdown').innerText();
+      const shown = await countdownText(page);
       await page.waitForTimeout(2200);
-      assert.equal(await byId(page, 'exam.countdown').innerText(), stopped);
+      assert.notEqual(await countdownText(page), shown);
       await screenshot(page, 'exams-submit-failed');
-      const before = (await harness.server.received('Exam submission')).length;
+      await byId(page, 'question.photo.0.remove').click();
+      await byId(page, 'question.answer').fill('changed after the outage');
 
-      await page.unroute('**/administrator/api/saveExamData');
+      // The server saves the form but its reply is lost on the way back.
+      await page.unroute(SUBMISSION);
+      await page.route(SUBMISSION, async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
       await submit(page);
-      await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
-      await byId(page, `exams.card.${OPEN_EXAM}`).waitFor();
-      const submissions = await harness.server.received('Exam submission');
-      assert.equal(submissions.length, before + 1);
-      const [saved] = submissions;
+      await byId(page, 'exam.unsent').waitFor();
+      const [saved] = await harness.server.received('Exam submission');
       assert.equal(saved.httpStatus, 200);
       assert.equal(saved.fields.studentId, String(DEMO.sparseStudent.id));
       assert.deepEqual(JSON.parse(String(saved.fields.examData)), {
         601: '5',
         602: 1,
-        603: 'kept through the outage',
+        603: 'changed after the outage',
       });
-      assert.equal(saved.photos.length, 1);
+      assert.equal(saved.photos.length, 0);
+
+      // The retry meets the saved submission: its message is shown, and back asks to leave.
+      await page.unroute(SUBMISSION);
+      await submit(page);
+      await page.getByText('Exam 501 is already submitted').waitFor();
+      await screenshot(page, 'exams-already-submitted');
+      await page.keyboard.press('Escape');
+      await page.getByText('Leave the exam?').waitFor();
+      await page.getByText('Your answers have not been sent.').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'exams-leave-dialog');
+      await byId(page, 'dialog.button.Leave').click();
+
+      // The list comes back as the server now has it: the exam sent offers no "Start".
+      await byId(page, `exams.card.${OPEN_EXAM}`).waitFor();
+      await byId(page, `exams.start.${OPEN_EXAM}`).waitFor({ state: 'detached' });
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
+    }
+  });
+
+  it("counts the time the app's timers are held back and submits at the end", async () => {
+    const server = await startAppServer({ openExamMinutesLeft: 3 });
+    const app = await openApp(harness.browser, server);
+    const { page } = app;
+    try {
+      await page.clock.install();
+      await page.reload();
+      await openExam(page, DEMO.student);
+      await startExam(page);
+      assert.equal(await countdownText(page), '3 : 00');
+      // Like a phone with the camera in front: 100 s pass, and a held-back tick fires once.
+      await page.clock.fastForward(100_000);
+      await page.waitForTimeout(300);
+      assert.equal(await countdownText(page), '01 : 20');
+      await page.clock.fastForward(90_000);
+      await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
+      const [saved] = await server.received('Exam submission');
+      assert.equal(saved.httpStatus, 200);
+      assert.equal(saved.fields.totalExamTime, '00:00');
+
+      // An end time the app cannot read: no countdown, no automatic submission.
+      await page.route('**/administrator/api/getExamData', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { exam: Record<string, unknown> } };
+        body.data.exam.exam_end_date_time = 'after the last question';
+        await route.fulfill({ response: reply, json: body });
+      });
+      await app.context.clearCookies();
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      await openExam(page, DEMO.sparseStudent);
+      await startExam(page);
+      assert.equal(await countdownText(page), '-- : --');
+      await page.clock.fastForward(600_000);
+      await page.waitForTimeout(300);
+      assert.equal(await countdownText(page), '-- : --');
+      await screenshot(page, 'exams-no-end-time');
+      assert.equal((await server.received('Exam submission')).length, 1);
+      await submit(page);
+      await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
+      const [byHand] = await server.received('Exam submission');
+      assert.equal(byHand.httpStatus, 200);
+      assert.equal(byHand.fields.studentId, String(DEMO.sparseStudent.id));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+      await server.stop();
     }
   });
 });

@@ -530,11 +530,19 @@ const examSubmit: Scenario = {
     if (await isVisible(page, 'exam.submit')) await pressSubmit(page);
     await waitForSeen(page, 'Congratulations, Exam Finished..!', SETTLE_LIMIT);
   },
-  // Only "Submit" leaves a running exam: it must get through now that the server answers.
+  // "Submit" must get through now that the server answers, unless a reply the app could not
+  // read hid a saved submission: the retry then meets "already submitted", and back asks
+  // before leaving the unsent answers.
   leave: async (page) => {
     await dismissOverlays(page);
     if (await isVisible(page, 'exam.submit')) {
       await pressSubmit(page);
+      await waitUntilSettled(page, SETTLE_LIMIT);
+      if (await isVisible(page, 'exam.unsent')) {
+        await dismissOverlays(page);
+        await page.keyboard.press('Escape');
+        await tap(page, 'dialog.button.Leave');
+      }
       await waitId(page, `exams.card.${OPEN_EXAM}`, SETTLE_LIMIT);
     }
     await studentLeave(page);

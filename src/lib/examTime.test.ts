@@ -1,11 +1,12 @@
 import {
-  countdownStep,
+  counterTexts,
   durationText,
   examDateText,
   examTimeText,
   isTimeUp,
   readLocalDateTime,
   remainingMinutes,
+  secondsLeft,
 } from './examTime';
 
 describe('exam date texts', () => {
@@ -28,6 +29,32 @@ describe('exam date texts', () => {
 
   it('reads the text as local time', () => {
     expect(readLocalDateTime('2024-03-10 09:30:15')?.getHours()).toBe(9);
+  });
+
+  // Jest runs in UTC, so a local reading and the same clock time with "Z" are the same instant.
+  it.each([
+    ['the server form', '2024-03-10 09:45:00', '2024-03-10T09:45:00.000Z'],
+    ['with "T"', '2024-03-10T09:45:00', '2024-03-10T09:45:00.000Z'],
+    ['with "T" and fractions', '2024-03-10T09:45:00.250', '2024-03-10T09:45:00.250Z'],
+    ['with "Z"', '2024-03-10T09:45:00Z', '2024-03-10T09:45:00.000Z'],
+    ['with a zone ahead', '2024-03-10T09:45:00+05:30', '2024-03-10T04:15:00.000Z'],
+    ['with a zone behind, no colon', '2024-03-10T09:45:00-0500', '2024-03-10T14:45:00.000Z'],
+    ['with a zone in hours', '2024-03-10 09:45+02', '2024-03-10T07:45:00.000Z'],
+    ['slashes, no seconds', '2024/03/10 09:45', '2024-03-10T09:45:00.000Z'],
+    ['date only', '2024-03-10', '2024-03-10T00:00:00.000Z'],
+  ])('reads %s', (_name, text, instant) => {
+    expect(readLocalDateTime(text)?.toISOString()).toBe(instant);
+  });
+
+  it.each([
+    ['words', 'at a quarter to ten'],
+    ['month 13', '2024-13-10 09:45:00'],
+    ['31 February', '2024-02-31 09:45:00'],
+    ['hour 25', '2024-03-10 25:00:00'],
+    ['empty', '  '],
+    ['a number', 1710063900000],
+  ])('reads nothing from %s', (_name, text) => {
+    expect(readLocalDateTime(text)).toBeNull();
   });
 });
 
@@ -57,22 +84,37 @@ describe('remainingMinutes', () => {
     ['29 seconds ahead rounds to 0', '2024-03-10 09:00:29', 0],
     ['30 seconds ahead rounds up', '2024-03-10 09:00:30', 1],
     ['already past', '2024-03-10 08:50:00', -10],
-    ['unreadable counts as none left', 'later', 0],
+    ['with a zone', '2024-03-10T09:45:00+00:00', 45],
+    ['unreadable gives none', 'later', null],
   ])('%s', (_name, end, expected) => {
     expect(remainingMinutes(end, now)).toBe(expected);
   });
 });
 
 describe('countdown', () => {
+  const end = 1_000_000;
   it.each([
-    ['first tick from whole minutes', 45, '00', { minutes: '44', seconds: '59' }],
-    ['single-digit minutes get a zero', 5, '00', { minutes: '04', seconds: '59' }],
-    ['within a minute', '10', '31', { minutes: '10', seconds: '30' }],
-    ['seconds below ten', '07', '10', { minutes: '07', seconds: '09' }],
-    ['last minute', '01', '00', { minutes: '00', seconds: '59' }],
-    ['three-digit minutes stay', 121, '00', { minutes: '120', seconds: '59' }],
-  ])('%s', (_name, minutes, seconds, expected) => {
-    expect(countdownStep(minutes, seconds)).toEqual(expected);
+    ['at the end', end, 0],
+    ['one tick before', end - 1000, 1],
+    ['a tick that comes 40 ms late', end - 960, 1],
+    ['a tick that comes 40 ms early', end - 1040, 1],
+    ['45 minutes before', end - 2_700_000, 2700],
+    ['one tick after', end + 1000, -1],
+    ['90 s after', end + 90_000, -90],
+  ])('seconds left %s', (_name, now, expected) => {
+    expect(secondsLeft(end, now)).toBe(expected);
+  });
+
+  it.each([
+    ['first tick from 45 minutes', 2699, { minutes: '44', seconds: '59' }],
+    ['single-digit minutes get a zero', 299, { minutes: '04', seconds: '59' }],
+    ['seconds below ten', 429, { minutes: '07', seconds: '09' }],
+    ['last minute', 59, { minutes: '00', seconds: '59' }],
+    ['three-digit minutes stay', 7259, { minutes: '120', seconds: '59' }],
+    ['the end', 0, { minutes: '00', seconds: '00' }],
+    ['past the end shows the end', -5, { minutes: '00', seconds: '00' }],
+  ])('texts: %s', (_name, seconds, expected) => {
+    expect(counterTexts(seconds)).toEqual(expected);
   });
 
   it.each([

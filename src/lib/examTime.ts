@@ -4,28 +4,47 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 dayjs.extend(advancedFormat);
 
 const MS_PER_MINUTE = 60_000;
-const SLASHED = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+// Date and time with "-" or "/" between the date parts, a blank or "T" before the time, and an
+// optional zone ("Z", "+05:30", "+0530", "-05").
+const DATE_TIME =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+}
+
+function fromParts(parts: RegExpExecArray): Date | null {
+  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map((p) => Number(p ?? 0));
+  const ms = Number((parts[7] ?? '').padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = parts[8];
+  const date = zone
+    ? new Date(
+        Date.UTC(year, month - 1, day, hour, minute, second, ms) -
+          zoneOffsetMinutes(zone) * MS_PER_MINUTE,
+      )
+    : new Date(year, month - 1, day, hour, minute, second, ms);
+  // 31 February and the like would roll over into the next month.
+  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : date;
+  const checkDay = zone ? check.getUTCDate() : check.getDate();
+  return checkDay === day ? date : null;
+}
 
 /**
- * An exam date-time text read as local time once every "-" is a "/". The usual server form is
- * read field by field, since engines disagree on parsing "2024/03/10 09:30:00" themselves.
+ * An exam date-time text: the server's "2024-03-10 09:30:00" in local time, the same with "T",
+ * or with a zone, which then decides the instant. Read field by field, since engines disagree on
+ * parsing these themselves; anything else is tried as the date text with every "-" made a "/".
  */
 export function readLocalDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  const slashed = text.trim().replace(/-/g, '/');
-  if (slashed === '') return null;
-  const parts = SLASHED.exec(slashed);
-  const date = parts
-    ? new Date(
-        Number(parts[1]),
-        Number(parts[2]) - 1,
-        Number(parts[3]),
-        Number(parts[4] ?? 0),
-        Number(parts[5] ?? 0),
-        Number(parts[6] ?? 0),
-      )
-    : new Date(slashed);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const parts = DATE_TIME.exec(trimmed);
+  const date = parts ? fromParts(parts) : new Date(trimmed.replace(/-/g, '/'));
+  return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
 /** Nearest whole number of minutes from one instant to another; a half goes up. */
@@ -35,12 +54,12 @@ export function wholeMinutes(fromMs: number, toMs: number): number {
 }
 
 /**
- * Minutes left until the exam's end by the phone's clock. An end time that cannot be read
- * counts as no time left, so the exam is submitted at once rather than counting "NaN".
+ * Minutes left until the exam's end by the phone's clock; null when the end cannot be read, so
+ * that nothing is submitted on a guess.
  */
-export function remainingMinutes(endText: unknown, nowMs: number): number {
+export function remainingMinutes(endText: unknown, nowMs: number): number | null {
   const end = readLocalDateTime(endText);
-  return end ? wholeMinutes(nowMs, end.getTime()) : 0;
+  return end ? wholeMinutes(nowMs, end.getTime()) : null;
 }
 
 /** "45 min" below an hour, else the unrounded hours ("1.5 hrs", "1.6666666666666667 hrs"). */
@@ -80,14 +99,17 @@ export function isTimeUp(minutes: CounterValue, seconds: CounterValue): boolean 
   return m < 0 || (m === 0 && s === 0);
 }
 
-/** One second off the countdown: 45 : 00 -> 44 : 59, 10 : 31 -> 10 : 30. */
-export function countdownStep(
-  minutes: CounterValue,
-  seconds: CounterValue,
-): { minutes: string; seconds: string } {
-  const m = Number(minutes);
-  const s = Number(seconds);
-  return s === 0
-    ? { minutes: twoDigits(m - 1), seconds: '59' }
-    : { minutes: twoDigits(m), seconds: twoDigits(s - 1) };
+/**
+ * Whole seconds from now to the countdown's end, to the nearest second: a tick that comes a little
+ * early or late reads the same second, and one after a long pause reads the true time left.
+ */
+export function secondsLeft(endsAtMs: number, nowMs: number): number {
+  const seconds = Math.round((endsAtMs - nowMs) / 1000);
+  return seconds === 0 ? 0 : seconds; // no -0
+}
+
+/** The countdown's texts for some seconds left: 2699 -> "44" "59", 59 -> "00" "59". */
+export function counterTexts(seconds: number): { minutes: string; seconds: string } {
+  const left = Math.max(0, seconds);
+  return { minutes: twoDigits(Math.floor(left / 60)), seconds: twoDigits(left % 60) };
 }

@@ -1,4 +1,4 @@
-import { capitalizeWords, stripTags } from './text';
+import { capitalizeWords, stripClosedTags, stripTags } from './text';
 
 describe('stripTags', () => {
   it.each([
@@ -32,6 +32,31 @@ describe('stripTags', () => {
     expect(stripTags(bareOpens)).toBe(bareOpens);
     expect(Date.now() - started).toBeLessThan(1000);
     expect(stripped).toBe('word <> &amp; x'.repeat(Math.ceil(1_000_000 / unit.length)));
+  });
+});
+
+describe('stripClosedTags', () => {
+  it.each([
+    ['paragraph around bold words', '<p>Which <b>one</b>?</p>', 'Which one?'],
+    ['a lone "<" stays', 'Which is true: 2 < 3?', 'Which is true: 2 < 3?'],
+    ['a "<" after the last tag stays', '<p>x</p> and y <', 'x and y <'],
+    ['"<" then a blank up to a ">" is a tag', 'a < b > c', 'a  c'],
+    ['"<>" stays', 'x <> y', 'x <> y'],
+    ['"<>" before a tag', '<><i>k</i>', '<>k'],
+    ['a "<" inside a tag is part of it', 'a<<b>c', 'ac'],
+    ['tag spanning line breaks', 'a<br\n/>b', 'ab'],
+    ['entities untouched', '<p>2 &lt; 3</p>', '2 &lt; 3'],
+    ['absent text', undefined, ''],
+  ])('%s', (_name, input, expected) => {
+    expect(stripClosedTags(input)).toBe(expected);
+  });
+
+  it('stays linear on a text full of "<" without any ">"', () => {
+    const opens = '< a '.repeat(250_000);
+    const started = Date.now();
+    expect(stripClosedTags(opens)).toBe(opens);
+    expect(stripClosedTags('<b>x</b>'.repeat(100_000))).toBe('x'.repeat(100_000));
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });
 

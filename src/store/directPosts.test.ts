@@ -10,10 +10,12 @@ import {
   createLeaveApplication,
   registerDevice,
   startExam,
+  submissionOutcome,
   submitExam,
   toFormData,
   type ExamSubmission,
 } from './directPosts';
+import type { ApiResult } from './ApiClient';
 import { realFetch, useNodeFormClasses } from './testing/nodeFetch';
 import type { PhotoRecord } from './types';
 
@@ -63,6 +65,12 @@ function parseMultipart(req: http.IncomingMessage): Promise<Part[]> {
 beforeAll(async () => {
   useNodeFormClasses();
   server = http.createServer(async (req, res) => {
+    if ((req.url ?? '').startsWith('/portal/')) {
+      for await (const chunk of req) void chunk;
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Sign in to use this Wi-Fi</body></html>');
+      return;
+    }
     const path = (req.url ?? '').slice(BASE.length);
     if (path === 'silent') return;
     const entry: Received = { path, headers: req.headers };
@@ -171,11 +179,7 @@ describe('direct posts against a real server', () => {
       3: [photo('a.jpg', 'first'), photo('b.jpg', 'second')],
     };
     const result = await submitExam(submission(images), poster(), 'web');
-    expect(result).toEqual({
-      kind: 'ok',
-      status: 200,
-      body: { status: 1, message: 'exam_started' },
-    });
+    expect(result).toEqual({ kind: 'saved' });
     const [{ path, headers, parts }] = received;
     expect(path).toBe('saveExamData');
     expect(headers.accept).toBe('application/json');
@@ -266,6 +270,26 @@ describe('direct posts against a real server', () => {
     });
   });
 
+  it("takes a 200 page that is not the server's JSON for no reply, on start and submission", async () => {
+    const portal = createDirectPoster({
+      baseUrl: baseUrl.replace(BASE, '/portal/'),
+      timeoutMs: 2_000,
+      formTimeoutMs: 2_000,
+      fetchImpl: realFetch(),
+    });
+    await expect(submitExam(submission({}), portal, 'web')).resolves.toEqual({
+      kind: 'failed',
+      message: null,
+    });
+    await expect(startExam({ studentId: '12', examId: 5 }, portal)).resolves.toEqual({
+      kind: 'failed',
+    });
+    await expect(startExam({ studentId: '12', examId: 5 }, poster())).resolves.toEqual({
+      kind: 'answered',
+      message: 'exam_started',
+    });
+  });
+
   it('ends a submission that gets no answer as a time-out', async () => {
     const slow = createDirectPoster({
       baseUrl,
@@ -278,5 +302,43 @@ describe('direct posts against a real server', () => {
       kind: 'noReply',
       reason: 'timeout',
     });
+  });
+});
+
+describe('submissionOutcome', () => {
+  const ok = (body: unknown): ApiResult => ({ kind: 'ok', status: 200, body });
+  const error = (status: number, body: unknown): ApiResult => ({ kind: 'reply', status, body });
+  it.each<[string, ApiResult, unknown]>([
+    ['status 1', ok({ status: 1 }), { kind: 'saved' }],
+    ['status "1" as text', ok({ status: '1', message: 'Exam submitted' }), { kind: 'saved' }],
+    ['another status', ok({ status: 0, message: 'late' }), { kind: 'refused' }],
+    ['an envelope without status', ok({}), { kind: 'refused' }],
+    ['a 200 page that is not JSON', ok(undefined), { kind: 'failed', message: null }],
+    ['a 200 JSON text', ok('saved'), { kind: 'failed', message: null }],
+    ['a 200 JSON list', ok([1]), { kind: 'failed', message: null }],
+    [
+      'already submitted',
+      error(409, { status: 0, message: 'Exam 501 is already submitted' }),
+      { kind: 'failed', message: 'Exam 501 is already submitted' },
+    ],
+    [
+      'too many photos',
+      error(413, { message: ' A submission may carry at most 40 photos ' }),
+      { kind: 'failed', message: 'A submission may carry at most 40 photos' },
+    ],
+    ['an error page that is not JSON', error(502, {}), { kind: 'failed', message: null }],
+    [
+      'an error with a blank message',
+      error(422, { message: ' ' }),
+      { kind: 'failed', message: null },
+    ],
+    [
+      'an error with a message that is no text',
+      error(422, { message: 7 }),
+      { kind: 'failed', message: null },
+    ],
+    ['no reply', { kind: 'noReply', reason: 'timeout' }, { kind: 'failed', message: null }],
+  ])('%s', (_name, result, expected) => {
+    expect(submissionOutcome(result)).toEqual(expected);
   });
 });

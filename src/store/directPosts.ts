@@ -68,12 +68,31 @@ export function createLeaveApplication(
   return poster.postJson(LEAVE_APPLICATION, { studentId, reason });
 }
 
+/**
+ * A 2xx reply counts as the server's word only when it is the server's JSON envelope: a proxy's
+ * or captive portal's page answering 200 is treated like no reply at all.
+ */
+const isEnvelope = (body: unknown): body is Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body);
+
+/** The server's own explanation in a reply, when it gave one. */
+function serverMessage(body: unknown): string | null {
+  if (!isEnvelope(body) || typeof body.message !== 'string') return null;
+  const message = body.message.trim();
+  return message === '' ? null : message;
+}
+
+export type StartOutcome = { kind: 'answered'; message: unknown } | { kind: 'failed' };
+
 /** Start of an exam; the reply's `message` tells whether it runs ("exam_started"). */
-export function startExam(
+export async function startExam(
   { studentId, examId }: { studentId: string | null; examId: Id },
   poster: DirectPoster = directPoster,
-): Promise<ApiResult> {
-  return poster.postJson(START_EXAM, { studentId, examId });
+): Promise<StartOutcome> {
+  const result = await poster.postJson(START_EXAM, { studentId, examId });
+  return result.kind === 'ok' && isEnvelope(result.body)
+    ? { kind: 'answered', message: result.body.message }
+    : { kind: 'failed' };
 }
 
 export interface ExamSubmission {
@@ -205,18 +224,35 @@ export async function toFormData(
   return form;
 }
 
-/** Exam submission as one multipart form; a reply `status` of 1 means it was saved. */
+/**
+ * `saved`: the reply's `status` is 1. `refused`: the server read the form and said no.
+ * `failed`: nothing the server decided arrived (no reply, or a 2xx page that is not its JSON), or
+ * it answered with an error status (already submitted, too many photos, ...), with its `message`
+ * when it gave one. Only `failed` leaves the answers worth sending again.
+ */
+export type SubmissionOutcome =
+  { kind: 'saved' } | { kind: 'refused' } | { kind: 'failed'; message: string | null };
+
+export function submissionOutcome(result: ApiResult): SubmissionOutcome {
+  if (result.kind === 'ok' && isEnvelope(result.body)) {
+    const { status } = result.body;
+    return status === 1 || status === '1' ? { kind: 'saved' } : { kind: 'refused' };
+  }
+  return { kind: 'failed', message: result.kind === 'reply' ? serverMessage(result.body) : null };
+}
+
+/** Exam submission as one multipart form. */
 export async function submitExam(
   submission: ExamSubmission,
   poster: DirectPoster = directPoster,
   platform: string = Platform.OS,
-): Promise<ApiResult> {
+): Promise<SubmissionOutcome> {
   let form: FormData;
   try {
     form = await toFormData(buildExamFormParts(submission), platform);
   } catch {
     // A photo that can no longer be read must not leave the screen waiting.
-    return { kind: 'noReply', reason: 'network' };
+    return { kind: 'failed', message: null };
   }
-  return poster.postForm(UPDATE_ANSWER, form);
+  return submissionOutcome(await poster.postForm(UPDATE_ANSWER, form));
 }

@@ -117,18 +117,21 @@ describe('exam list', () => {
     expect(api.callsTo('getStudentExams')).toHaveLength(2);
   });
 
-  it('opens the exam from "Start" and does not reload when shown again', async () => {
+  it('opens the exam from "Start" and reloads the list on coming back from it', async () => {
     const { api } = open(ok({ data: [exam(4)] }));
     await flush();
     fireEvent.press(screen.getByTestId('exams.start.4'));
     await flush();
     expect(stackRouteNames()).toEqual(['CommingSoon', 'onlineExams', 'onlineTest']);
     expect(api.callsTo('getExamData')).toEqual([{ examId: 4 }]);
+    // Meanwhile the exam has been sent: the server no longer offers it.
+    api.set('getStudentExams', ok({ data: [exam(4, { exam_started_status: 'completed' })] }));
     fireEvent.press(screen.getByTestId('header.back'));
     await flush();
     expect(stackRouteNames()).toEqual(['CommingSoon', 'onlineExams']);
-    expect(api.callsTo('getStudentExams')).toHaveLength(1);
-    expect(screen.getByTestId('exams.start.4')).toBeTruthy();
+    expect(api.callsTo('getStudentExams')).toHaveLength(2);
+    expect(screen.getByTestId('exams.card.4')).toBeTruthy();
+    expect(screen.queryByTestId('exams.start.4')).toBeNull();
   });
 
   it('goes home from the back arrow', async () => {

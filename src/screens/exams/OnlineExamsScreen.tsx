@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -20,6 +21,7 @@ export default function OnlineExamsScreen() {
   useStatusBar();
   const { session } = useServices();
   const nav = useAppNavigation();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const loading = useAppSelector((s) => s.exams.loading);
@@ -46,8 +48,24 @@ export default function OnlineExamsScreen() {
     void load();
   }, [load]);
 
+  // An exam screen ends in a submission or a failure, either of which changes that exam's card:
+  // coming back from one shows the list as the server now has it.
+  const examOpened = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!examOpened.current) return;
+        examOpened.current = false;
+        void load();
+      }),
+    [navigation, load],
+  );
+
   const open = useCallback(
-    (exam: ExamRecord) => nav.goTo('onlineTest', { examId: exam.id }),
+    (exam: ExamRecord) => {
+      examOpened.current = true;
+      nav.goTo('onlineTest', { examId: exam.id });
+    },
     [nav],
   );
 

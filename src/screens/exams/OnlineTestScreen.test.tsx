@@ -74,6 +74,15 @@ const advance = async (ms: number) => {
   });
   await flush();
 };
+/** The clock moves on while no timer fires, as on a phone whose app is not in front. */
+const jumpClock = (ms: number) => jest.setSystemTime(Date.now() + ms);
+const NOT_FINISHED = 'Exam not finished. Try Again Later..!';
+const NOT_STARTED = 'The exam could not be started. Please check your internet connection.';
+const UNSENT_NOTE =
+  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
+  'them again; leaving this screen discards them.';
+const part = (call: { parts: [string, unknown][] }, name: string) =>
+  call.parts.find(([n]) => n === name)?.[1];
 
 async function openTest(o: Options = {}) {
   const api = createFakeApi({
@@ -154,6 +163,15 @@ describe('countdown', () => {
       '00:00',
     ],
     ['5 minutes', '2024-03-10 09:05:00', 0, '5 : 00', '04 : 59', 301, '00:00'],
+    [
+      '45 minutes, end with "T" and a zone',
+      '2024-03-10T09:45:00+00:00',
+      0,
+      '45 : 00',
+      '44 : 59',
+      2701,
+      '00:00',
+    ],
     ['under half a minute', '2024-03-10 09:00:29', 0, '0 : 00', null, 1, '00:00'],
     ['already past', '2024-03-10 08:50:00', 0, '-10 : 00', null, 1, '-10:00'],
   ])('%s', async (_name, end, delay, first, second, submitAt, timeLeft) => {
@@ -183,6 +201,81 @@ describe('countdown', () => {
     await advance(10_000);
     expect(poster.formCalls).toHaveLength(1);
   });
+
+  it('counts the 90 s a photo takes and submits at the real end', async () => {
+    const { poster } = await openTest({ end: '2024-03-10 09:02:00' });
+    await start();
+    await advance(10_000);
+    expect(countdown()).toBe('01 : 50');
+    await press('question.upload');
+    act(() => setAppState('background'));
+    // The camera is in front for 90 s: the phone fires no timer meanwhile.
+    jumpClock(90_000);
+    act(() => setAppState('active'));
+    expect(countdown()).toBe('00 : 20');
+    await act(async () => finishCapture(fakePhoto(1)));
+    await flush();
+    await advance(20_000);
+    expect(countdown()).toBe('00 : 00');
+    expect(poster.formCalls).toHaveLength(0);
+    await advance(1000);
+    expect(poster.formCalls).toHaveLength(1);
+    expect(Date.now() - LOADED_AT.getTime()).toBe(121_000);
+    expect(part(poster.formCalls[0], 'totalExamTime')).toBe('00:00');
+    expect(part(poster.formCalls[0], 'images_7[]')).toEqual(
+      expect.objectContaining({ uri: fakePhoto(1).uri }),
+    );
+    expect(onExamList()).toBe(true);
+  });
+
+  it.each([
+    ['the camera was in front', true],
+    ['the app was in the background', false],
+  ])('submits at once on return when the end passed while %s', async (_name, camera) => {
+    const { poster } = await openTest({ end: '2024-03-10 09:02:00' });
+    await start();
+    await press('exam.next');
+    await press('exam.next');
+    await press('question.no');
+    await advance(60_000);
+    await press('exam.previous');
+    if (camera) await press('question.upload');
+    act(() => setAppState('background'));
+    jumpClock(90_000);
+    expect(poster.formCalls).toHaveLength(0);
+    act(() => setAppState('active'));
+    await flush();
+    expect(poster.formCalls).toHaveLength(1);
+    expect(part(poster.formCalls[0], 'totalExamTime')).toBe('00:00');
+    expect(part(poster.formCalls[0], 'examData')).toBe(JSON.stringify({ 4: 2 }));
+    expect(toast()?.text).toBe('Congratulations, Exam Finished..!');
+    expect(onExamList()).toBe(true);
+  });
+
+  it('reads a tick that comes late from the clock, not by counting ticks', async () => {
+    await openTest();
+    await start();
+    await advance(1000);
+    jumpClock(4000);
+    await advance(1000);
+    expect(countdown()).toBe('44 : 54');
+  });
+
+  it('with an end time it cannot read shows "-- : --" and only "Submit" sends', async () => {
+    const { poster } = await openTest({ end: 'at a quarter to ten' });
+    await start();
+    expect(countdown()).toBe('-- : --');
+    await advance(3_600_000);
+    act(() => setAppState('active'));
+    expect(countdown()).toBe('-- : --');
+    expect(poster.formCalls).toHaveLength(0);
+    await submitAndConfirm();
+    expect(poster.formCalls[0].parts.slice(3, 5)).toEqual([
+      ['total_duration', '0'],
+      ['totalExamTime', '00:00'],
+    ]);
+    expect(onExamList()).toBe(true);
+  });
 });
 
 describe('start', () => {
@@ -195,20 +288,24 @@ describe('start', () => {
     expect(screen.getByTestId('exam.card')).toBeTruthy();
   });
 
-  it.each<[string, ApiResult, string]>([
-    ['"completed"', ok({ message: 'completed' }), 'Exam Finished'],
-    ['any other word', ok({ message: 'not_allowed' }), 'You Are Failed'],
-    ['no reply', noReply, ' Please dont go offline, you will be failed '],
+  const READY = ' Please dont go offline, you will be failed ';
+  it.each<[string, ApiResult, string, string | null]>([
+    ['"completed"', ok({ message: 'completed' }), 'Exam Finished', null],
+    ['any other word', ok({ message: 'not_allowed' }), 'You Are Failed', null],
+    ['no reply', noReply, READY, NOT_STARTED],
+    ['a 200 page that is not JSON', ok(undefined), READY, NOT_STARTED],
     [
       'an error status, whatever it says',
       errorReply(500, { message: 'exam_started' }),
-      ' Please dont go offline, you will be failed ',
+      READY,
+      NOT_STARTED,
     ],
-  ])('after %s shows its notice and keeps "Start" usable', async (_name, reply, notice) => {
+  ])('after %s shows its notice and keeps "Start" usable', async (_name, reply, notice, told) => {
     const { api } = await openTest({ start: reply });
     await start();
     expect(screen.queryByTestId('exam.card')).toBeNull();
     expect(screen.getByText(notice)).toBeTruthy();
+    expect(toast()).toEqual(told ? { text: told, kind: 'danger' } : null);
     expect(screen.getByTestId('exam.start')).not.toBeDisabled();
     api.set('saveStudentExam', ok({ message: 'exam_started' }));
     await start();
@@ -367,6 +464,7 @@ describe('while the exam runs', () => {
     await start();
     expect(screen.getByText('Loading')).toBeTruthy();
     await press('exam.next');
+    expect(screen.getByText('Question Number 1 ')).toBeTruthy();
     await press('exam.previous');
     expect(screen.getByText('Question Number 1 ')).toBeTruthy();
     await submitAndConfirm();
@@ -374,6 +472,14 @@ describe('while the exam runs', () => {
       ['examData', '{}'],
       ['examDataFiles', '{}'],
     ]);
+  });
+
+  it('removes only whole tags from the question: a lone "<" stays', async () => {
+    await openTest({
+      questions: [{ id: 1, question: '<b>Which</b> is true: 2 < 3?', question_type: 'yesno' }],
+    });
+    await start();
+    expect(cardTitle()).toBe('1. Which is true: 2 < 3?');
   });
 
   it('asks before submitting and "Cancel" changes nothing', async () => {
@@ -416,32 +522,81 @@ describe('submission outcome', () => {
     },
   );
 
-  it.each<[string, ApiResult]>([
-    ['no reply', noReply],
-    ['an error status', errorReply(503, { status: 1 })],
-  ])('after %s keeps every answer and sends the same form again', async (_name, failure) => {
-    const { poster } = await openTest({ submit: failure });
-    await start();
-    await press('exam.next');
-    await takePhoto(8);
-    fireEvent.changeText(screen.getByTestId('question.answer'), 'kept');
-    await submitAndConfirm();
-    expect(toast()).toEqual({ text: 'Exam not finished. Try Again Later..!', kind: 'danger' });
-    expect(stackRouteNames().at(-1)).toBe('onlineTest');
-    expect(screen.getByTestId('question.answer').props.value).toBe('kept');
-    expect(screen.getByTestId('question.photo.0')).toBeTruthy();
-    const stopped = countdown();
-    await advance(5000);
-    expect(countdown()).toBe(stopped);
-    act(() => pressBack());
-    expect(stackRouteNames().at(-1)).toBe('onlineTest');
+  it.each<[string, ApiResult, string | null]>([
+    ['no reply', noReply, null],
+    ['a 200 page that is not JSON', ok(undefined), null],
+    ['an error status', errorReply(503, {}), null],
+    [
+      'a reply that it is already submitted',
+      errorReply(409, { status: 0, message: 'Exam 9 is already submitted' }),
+      'Exam 9 is already submitted',
+    ],
+    [
+      'too many photos',
+      errorReply(413, { message: 'A submission may carry at most 1 photos' }),
+      'A submission may carry at most 1 photos',
+    ],
+  ])(
+    'after %s keeps the answers editable and sends them as they now stand',
+    async (_n, failure, message) => {
+      const { poster } = await openTest({ submit: failure });
+      await start();
+      await press('exam.next');
+      await takePhoto(8);
+      await takePhoto(9);
+      fireEvent.changeText(screen.getByTestId('question.answer'), 'kept');
+      await submitAndConfirm();
+      expect(toast()).toEqual({ text: NOT_FINISHED, kind: 'danger' });
+      expect(stackRouteNames().at(-1)).toBe('onlineTest');
+      expect(screen.getByText(UNSENT_NOTE)).toBeTruthy();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByTestId('question.answer').props.value).toBe('kept');
 
-    poster.setForm('saveExamData', ok({ status: 1 }));
+      await press('question.photo.0.remove');
+      fireEvent.changeText(screen.getByTestId('question.answer'), 'kept, then changed');
+      act(() => pressBack());
+      expect(screen.getByText('Leave the exam?')).toBeTruthy();
+      expect(screen.getByText('Your answers have not been sent.')).toBeTruthy();
+      await press('dialog.button.Cancel');
+      expect(stackRouteNames().at(-1)).toBe('onlineTest');
+
+      poster.setForm('saveExamData', ok({ status: 1 }));
+      await submitAndConfirm();
+      expect(poster.formCalls).toHaveLength(2);
+      const retry = poster.formCalls[1];
+      expect(part(retry, 'examData')).toBe(JSON.stringify({ 3: 'kept, then changed' }));
+      expect(retry.parts.filter(([name]) => name.startsWith('images_'))).toEqual([
+        ['images_3[]', expect.objectContaining({ uri: fakePhoto(9).uri })],
+      ]);
+      expect(toast()?.kind).toBe('success');
+      expect(onExamList()).toBe(true);
+    },
+  );
+
+  it('after a failed send runs the countdown on, and its end sends once more, once', async () => {
+    const { poster } = await openTest({ end: '2024-03-10 09:02:00', submit: noReply });
+    await start();
+    await advance(30_000);
     await submitAndConfirm();
+    expect(countdown()).toBe('01 : 30');
+    await advance(1000);
+    expect(countdown()).toBe('01 : 29');
+    await advance(90_000);
     expect(poster.formCalls).toHaveLength(2);
-    expect(poster.formCalls[1].parts).toEqual(poster.formCalls[0].parts);
-    expect(toast()?.kind).toBe('success');
+    expect(part(poster.formCalls[1], 'totalExamTime')).toBe('00:00');
+    await advance(60_000);
+    expect(poster.formCalls).toHaveLength(2);
+    expect(countdown()).toBe('00 : 00');
+  });
+
+  it('after a failed send lets "Leave" go back to the list without sending', async () => {
+    const { poster } = await openTest({ submit: noReply });
+    await start();
+    await submitAndConfirm();
+    act(() => pressBack());
+    await press('dialog.button.Leave');
     expect(onExamList()).toBe(true);
+    expect(poster.formCalls).toHaveLength(1);
   });
 
   it('lets "Submit" retry after the countdown has run out', async () => {
@@ -507,6 +662,11 @@ describe('leaving the app', () => {
     await advance(61_000);
     expect(toast()?.text).toBe('Exam not finished. Try Again Later..!');
     expect(screen.getByText('You Are Failed.!')).toBeTruthy();
+    expect(screen.getByText(UNSENT_NOTE)).toBeTruthy();
+    // The back arrow asks before the answers are left behind.
+    await press('header.back');
+    await press('dialog.button.Cancel');
+    expect(stackRouteNames().at(-1)).toBe('onlineTest');
     poster.setForm('saveExamData', ok({ status: 1 }));
     await submitAndConfirm();
     expect(poster.formCalls).toHaveLength(2);

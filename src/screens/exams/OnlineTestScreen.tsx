@@ -26,13 +26,14 @@ import { useServices } from '../../app/services';
 import HeaderBar from '../../components/HeaderBar';
 import { styles as shared } from '../../components/styles';
 import {
-  countdownStep,
+  counterTexts,
   isTimeUp,
   remainingMinutes,
+  secondsLeft,
   twoDigits,
   type CounterValue,
 } from '../../lib/examTime';
-import { stripTags } from '../../lib/text';
+import { stripClosedTags } from '../../lib/text';
 import { addAppStateListener, type AppStateName } from '../../platform/appState';
 import { addBackListener } from '../../platform/backButton';
 import { capturePhoto } from '../../platform/camera';
@@ -43,18 +44,11 @@ import {
   preparePhotoUpload,
   startExam,
   submitExam,
-  type ExamSubmission,
+  type SubmissionOutcome,
 } from '../../store/directPosts';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { asList } from '../../store/shape';
-import type {
-  AnswerValue,
-  ExamInfo,
-  Id,
-  PhotoRecord,
-  QuestionRecord,
-  ReplyEnvelope,
-} from '../../store/types';
+import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '../../store/types';
 import { examCard, examColors } from './examStyles';
 import QuestionDeck from './QuestionDeck';
 import QuestionView from './QuestionView';
@@ -79,6 +73,7 @@ interface TestState {
   examStarted: boolean;
   minutes_Counter: CounterValue;
   seconds_Counter: CounterValue;
+  /** Null when the exam's end time cannot be read: then nothing is submitted automatically. */
   total_time: number | null;
   startDisable: boolean;
   answers: Record<string, AnswerValue>;
@@ -91,8 +86,8 @@ interface TestState {
   /** The exam taken in from this screen's own load; nothing is shown before it. */
   loaded: LoadedExam | null;
   submitting: boolean;
-  /** A submission that did not get through; "Submit" sends it again as it was. */
-  unsent: ExamSubmission | null;
+  /** The last submission did not get through; "Submit" sends the answers as they now stand. */
+  sendFailure: { message: string | null } | null;
 }
 
 const initialState: TestState = {
@@ -113,7 +108,7 @@ const initialState: TestState = {
   errorText: 'You Are Failed.!',
   loaded: null,
   submitting: false,
-  unsent: null,
+  sendFailure: null,
 };
 
 const unanswered = (index: number): SheetEntry => ({
@@ -138,7 +133,16 @@ function asLoadedExam(value: unknown): LoadedExam | null {
   return { exam: value.exam as ExamInfo, questions: asList<QuestionRecord>(questions) };
 }
 
+// The wall clock, which runs on while the phone holds the app's timers back.
+const readClock = () => Date.now();
+
 const NOT_FINISHED = 'Exam not finished. Try Again Later..!';
+const NOT_STARTED = 'The exam could not be started. Please check your internet connection.';
+const UNSENT_NOTE =
+  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
+  'them again; leaving this screen discards them.';
+/** Shown in place of the countdown when the exam's end time cannot be read. */
+const NO_TIME = '--';
 
 interface CardContext {
   state: TestState;
@@ -167,6 +171,11 @@ export default function OnlineTestScreen() {
   const live = useRef<TestState>(initialState);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The instant the countdown reads 00 : 00. The phone holds timers back while the camera or
+  // another app is in front, so every tick reads the time left from the clock, not from ticks.
+  const endsAt = useRef<number | null>(null);
+  // The end submits on its own once; after that only "Submit" sends again.
+  const endSubmitted = useRef(false);
   const starting = useRef(false);
 
   const update = (patch: Partial<TestState> | ((s: TestState) => Partial<TestState>)) => {
@@ -186,64 +195,91 @@ export default function OnlineTestScreen() {
     // Taken at once, so a second press or the countdown cannot send the form twice; drawn once
     // the form is on its way, so the upload does not wait for the screen to draw.
     live.current = { ...live.current, submitting: true };
-    let submission = live.current.unsent;
+    let outcome: SubmissionOutcome;
     try {
-      if (!submission) {
-        const studentId = await session.read('userId');
-        // The time left is taken now, after the id has been read.
-        const now = live.current;
-        submission = {
+      const studentId = await session.read('userId');
+      // The answers and the time left are taken now, after the id has been read.
+      const now = live.current;
+      const sending = submitExam(
+        {
           examId: examId ?? '',
           studentId,
           examSetCode: now.examSetCode,
           total_duration: now.total_time ?? 0,
-          totalExamTime: `${twoDigits(now.minutes_Counter)}:${twoDigits(now.seconds_Counter)}`,
+          totalExamTime:
+            now.total_time === null
+              ? '00:00'
+              : `${twoDigits(now.minutes_Counter)}:${twoDigits(now.seconds_Counter)}`,
           answers: now.answers,
           answers_images: now.answers_images,
-        };
-      }
-      const sending = submitExam(submission, poster);
+        },
+        poster,
+      );
       update({ submitting: true });
-      const result = await sending;
-      if (result.kind === 'ok') {
-        const status = (result.body as ReplyEnvelope | undefined)?.status;
-        const saved = status === 1 || status === '1';
-        showToast(
-          saved
-            ? {
-                text: 'Congratulations, Exam Finished..!',
-                buttonText: 'Okay',
-                type: 'success',
-                duration: 4000,
-              }
-            : { text: NOT_FINISHED, buttonText: 'Okay', type: 'danger', duration: 4000 },
-        );
-        if (mounted.current) nav.goTo('onlineExams');
-        return;
-      }
+      outcome = await sending;
     } catch {
       // An unreadable session counts like a submission that did not get through.
+      outcome = { kind: 'failed', message: null };
     }
-    // Nothing reached the server: keep every answer and let "Submit" send the same form again.
-    showToast({ text: NOT_FINISHED, buttonText: 'Okay', type: 'danger' });
-    update({ submitting: false, unsent: submission });
-  };
-
-  const tick = () => {
-    const { minutes_Counter, seconds_Counter } = live.current;
-    if (isTimeUp(minutes_Counter, seconds_Counter)) {
-      void submitAnswer();
-      stopTimer();
+    if (outcome.kind !== 'failed') {
+      showToast(
+        outcome.kind === 'saved'
+          ? {
+              text: 'Congratulations, Exam Finished..!',
+              buttonText: 'Okay',
+              type: 'success',
+              duration: 4000,
+            }
+          : { text: NOT_FINISHED, buttonText: 'Okay', type: 'danger', duration: 4000 },
+      );
+      if (mounted.current) nav.goTo('onlineExams');
       return;
     }
-    const next = countdownStep(minutes_Counter, seconds_Counter);
-    update({ minutes_Counter: next.minutes, seconds_Counter: next.seconds });
+    // Nothing the server decided arrived: the answers stay editable and the time runs on.
+    showToast({ text: NOT_FINISHED, buttonText: 'Okay', type: 'danger' });
+    update({ submitting: false, sendFailure: { message: outcome.message } });
+    resumeCountdown();
+  };
+
+  /** Brings the countdown up to the clock; at the end it submits as the ticks would have. */
+  const tick = () => {
+    const end = endsAt.current;
+    if (end === null || live.current.submitting) return;
+    const left = secondsLeft(end, readClock());
+    if (left >= 0) {
+      const next = counterTexts(left);
+      update({ minutes_Counter: next.minutes, seconds_Counter: next.seconds });
+      return;
+    }
+    stopTimer();
+    const { minutes_Counter, seconds_Counter } = live.current;
+    // Ticks held back by the phone skipped 00 : 00; the time left sent is still none.
+    if (!isTimeUp(minutes_Counter, seconds_Counter)) {
+      update({ minutes_Counter: '00', seconds_Counter: '00' });
+    }
+    if (endSubmitted.current) return;
+    endSubmitted.current = true;
+    void submitAnswer();
+  };
+
+  const runTicks = () => {
+    if (timer.current === null) timer.current = setInterval(() => handlers.current.tick(), 1000);
   };
 
   const startTimer = () => {
-    if (timer.current !== null) return;
-    timer.current = setInterval(() => handlers.current.tick(), 1000);
+    if (timer.current !== null || live.current.startDisable) return;
+    const { total_time } = live.current;
+    if (total_time !== null) {
+      endsAt.current = readClock() + total_time * 60_000;
+      runTicks();
+    }
     update({ startDisable: true });
+  };
+
+  const resumeCountdown = () => {
+    if (!mounted.current || endsAt.current === null) return;
+    runTicks();
+    tick();
   };
 
   const startExamPress = async () => {
@@ -261,11 +297,12 @@ export default function OnlineTestScreen() {
     const result = await startExam({ studentId, examId: examId ?? '' }, poster);
     starting.current = false;
     if (!mounted.current) return;
-    if (result.kind !== 'ok') {
+    if (result.kind === 'failed') {
       update({ startLoading: false });
+      showToast({ text: NOT_STARTED, buttonText: 'Okay', type: 'danger' });
       return;
     }
-    const message = (result.body as ReplyEnvelope | undefined)?.message;
+    const { message } = result;
     if (message === 'exam_started') {
       update({ examStarted: true, startLoading: false });
       startTimer();
@@ -279,8 +316,36 @@ export default function OnlineTestScreen() {
     }
   };
 
+  const leaveExam = () => {
+    if (!live.current.sendFailure) {
+      nav.goTo('onlineExams');
+      return;
+    }
+    // Unsent answers must not trap the student, nor vanish without a word.
+    showDialog({
+      title: 'Leave the exam?',
+      message: 'Your answers have not been sent.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Leave',
+          style: 'destructive',
+          onPress: () => {
+            if (mounted.current) nav.goTo('onlineExams');
+          },
+        },
+      ],
+      cancelable: false,
+    });
+  };
+
   const handleBackButton = (): boolean => {
-    if (!live.current.examStarted) return false;
+    const { examStarted, sendFailure, submitting } = live.current;
+    if (sendFailure && !submitting) {
+      leaveExam();
+      return true;
+    }
+    if (!examStarted) return false;
     showToast({ text: 'Please Finish Your Exam ', buttonText: 'Okay', type: 'danger' });
     return true;
   };
@@ -290,6 +355,8 @@ export default function OnlineTestScreen() {
     if (next === 'background' && !live.current.cameraOpen) {
       update({ examStarted: false, failed: true });
     }
+    // Back in front: show the time left at once, or submit if the end passed meanwhile.
+    if (next === 'active' && timer.current !== null) tick();
   };
 
   const updateAnswer = (questionId: Id | undefined, value: AnswerValue) => {
@@ -337,7 +404,8 @@ export default function OnlineTestScreen() {
       action_sheet_questions: loaded.questions.map((_, i) => unanswered(i)),
       total_questions: loaded.questions.length,
       questionId: Math.min(st.questionId, Math.max(0, loaded.questions.length - 1)),
-      minutes_Counter: minutes,
+      minutes_Counter: minutes ?? NO_TIME,
+      ...(minutes === null ? { seconds_Counter: NO_TIME } : {}),
       total_time: minutes,
       examSetCode: loaded.exam.question_set_code,
     }));
@@ -408,10 +476,10 @@ export default function OnlineTestScreen() {
     const { questions } = s.loaded;
     const current = questions[s.questionId];
     const previous = () => {
-      if (live.current.questionId !== 0) update((st) => ({ questionId: st.questionId - 1 }));
+      if (live.current.questionId > 0) update((st) => ({ questionId: st.questionId - 1 }));
     };
     const next = () => {
-      if (live.current.questionId !== live.current.total_questions - 1) {
+      if (live.current.questionId < live.current.total_questions - 1) {
         update((st) => ({ questionId: st.questionId + 1 }));
       }
     };
@@ -462,11 +530,7 @@ export default function OnlineTestScreen() {
           <Text style={local.questionButtonText}>{`Question Number ${s.questionId + 1} `}</Text>
           <FontAwesome name="chevron-down" size={12} color="#ffffff" />
         </Pressable>
-        {s.unsent ? (
-          <Text style={local.unsent} testID="exam.unsent">
-            Your answers are kept on this phone. Press Submit to send them again.
-          </Text>
-        ) : null}
+        <UnsentNote failure={s.sendFailure} />
         <ExamCardContext.Provider
           value={{ state: s, updateAnswer, handleChoosePhoto, removeImageFromState }}
         >
@@ -502,9 +566,9 @@ export default function OnlineTestScreen() {
   return (
     <View style={local.page}>
       <HeaderBar
-        onBack={() => nav.goTo('onlineExams')}
+        onBack={leaveExam}
         title="Online Exam"
-        right={s.unsent && !s.examStarted ? submitButton : undefined}
+        right={s.sendFailure && !s.examStarted ? submitButton : undefined}
       />
       {!exam && detailsLoading ? (
         <View style={shared.spinnerBox}>
@@ -547,8 +611,24 @@ export default function OnlineTestScreen() {
               </>
             )}
           </View>
+          <UnsentNote failure={s.sendFailure} />
         </ScrollView>
       ) : null}
+    </View>
+  );
+}
+
+/** After a failed send: the server's own word when it gave one, and what became of the answers. */
+function UnsentNote({ failure }: { failure: TestState['sendFailure'] }) {
+  if (!failure) return null;
+  return (
+    <View style={local.unsent} testID="exam.unsent" accessibilityRole="alert">
+      {failure.message ? (
+        <Text style={[local.unsentText, local.unsentMessage]} numberOfLines={3}>
+          {failure.message}
+        </Text>
+      ) : null}
+      <Text style={local.unsentText}>{UNSENT_NOTE}</Text>
     </View>
   );
 }
@@ -603,7 +683,7 @@ function QuestionCard() {
     <View style={local.card} testID="exam.card">
       {/* Not selectable: on the web a drag that starts on the text must move the card. */}
       <Text style={local.cardTitle} testID="exam.card.title" selectable={false}>
-        {`${state.questionId + 1}. ${stripTags(question.question)}`}
+        {`${state.questionId + 1}. ${stripClosedTags(question.question)}`}
       </Text>
       <ScrollView style={local.cardBody} keyboardShouldPersistTaps="handled">
         <QuestionView
@@ -615,7 +695,7 @@ function QuestionCard() {
           updateAnswer={updateAnswer}
           handleChoosePhoto={(id) => void handleChoosePhoto(id)}
           removeImageFromState={removeImageFromState}
-          locked={state.unsent !== null || state.submitting}
+          locked={state.submitting}
         />
       </ScrollView>
     </View>
@@ -669,13 +749,9 @@ const local = StyleSheet.create({
     backgroundColor: examColors.accent,
   },
   questionButtonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
-  unsent: {
-    marginHorizontal: 12,
-    marginTop: 8,
-    color: examColors.danger,
-    fontSize: 12,
-    textAlign: 'center',
-  },
+  unsent: { marginHorizontal: 12, marginTop: 8 },
+  unsentText: { color: examColors.danger, fontSize: 12, textAlign: 'center' },
+  unsentMessage: { fontWeight: 'bold', marginBottom: 2 },
   card: {
     flex: 1,
     backgroundColor: '#ffffff',
