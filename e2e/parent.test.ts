@@ -29,13 +29,19 @@ describe('parent area', () => {
       const { body: children } = await harness.server.post('parent/getStudents', {
         parentId: String(DEMO.parent.id),
       });
-      const [first, second] = children.data as { id: string; name: string }[];
+      const [first, second] = children.data as {
+        id: string;
+        name: string;
+        admissionDate?: string;
+      }[];
 
       // The first child's personal tab.
       const personal = page.getByTestId('parent.personal');
       await personal.waitFor({ timeout: 20_000 });
       await personal.getByText(first.name).waitFor();
-      await personal.getByText('03/03/2010').waitFor();
+      await personal.getByText('Admission Date').waitFor();
+      const admission = await personal.getByTestId('parent.personal.admissionDate').innerText();
+      assert.equal(admission.trim(), first.admissionDate ?? '');
       await personal.getByText('Current Addess').waitFor();
       await page.getByTestId('parent.logo').waitFor();
       await page.waitForLoadState('networkidle');
