@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   openApp,
+  openParentDrawer,
   screenshot,
   signInAsParent,
   signInAsStudent,
@@ -127,6 +128,31 @@ describe('sign-in screen', () => {
       assert.equal(await line.isVisible(), true);
       await settle(page);
       await screenshot(page, 'login-parent-refused');
+    });
+  });
+
+  it('signs out with empty password fields and the e-mail and phone still typed', async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      await signInAsStudent(page);
+      await visible(page, 'home.screen');
+      await page.getByTestId('home.menu').click();
+      await page.getByTestId('menu.logout').click();
+      await visible(page, 'login.email');
+      assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.student.email);
+      assert.equal(await page.getByTestId('login.password').inputValue(), '');
+      assert.equal(await page.getByTestId('login.password').getAttribute('type'), 'password');
+
+      await signInAsParent(page);
+      await visible(page, 'parent.header');
+      await openParentDrawer(page);
+      await page.getByTestId('parent.menu.logout').click();
+      await visible(page, 'login.email');
+      await page.getByTestId('login.parentLink').click();
+      assert.equal(await page.getByTestId('parentLogin.phone').inputValue(), DEMO.parent.phone);
+      assert.equal(await page.getByTestId('parentLogin.password').inputValue(), '');
+      await settle(page);
+      await screenshot(page, 'login-parent-popup-after-sign-out');
     });
   });
 

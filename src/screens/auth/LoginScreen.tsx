@@ -97,6 +97,20 @@ export default function LoginScreen() {
     }, [checkSession]),
   );
 
+  // The screen stays mounted under the dashboards, so leaving it drops both passwords: after a
+  // sign-out the next person on the phone finds the e-mail and the phone number, but no password
+  // to sign in with or to reveal.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setPassword(undefined);
+        setParentPassword(undefined);
+        setPasswordHidden(true);
+      },
+      [],
+    ),
+  );
+
   // A successful sign-in of either kind replaces one of these records.
   const seen = useRef({ user, parent });
   useEffect(() => {
