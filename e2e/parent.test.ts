@@ -84,6 +84,9 @@ describe('parent area', () => {
       // A tap on the strip beside the open drawer closes it.
       await openParentDrawer(page);
       await page.getByTestId('parent.menu.child.1.check').waitFor();
+      // The seed's third child shares the second one's name and stays unmarked.
+      assert.equal(await page.locator('[data-testid$=".check"]').count(), 1);
+      await screenshot(page, 'parent-drawer-second-child');
       await page.mouse.click(330, 400);
       await parentDrawerSettled(page, false);
 

@@ -29,6 +29,7 @@ import { isSignedIn } from '../../store/SessionStore';
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
+import SignInForm from './SignInForm';
 import FontAwesome from '../../components/icons/FontAwesome';
 
 const background = require('../../assets/images/bg_main.png');
@@ -179,7 +180,7 @@ export default function LoginScreen() {
                 accessibilityLabel="Checking sign-in"
               />
             ) : (
-              <View style={local.form}>
+              <SignInForm style={local.form}>
                 <AuthField
                   icon="envelope"
                   testID="login.email"
@@ -240,7 +241,7 @@ export default function LoginScreen() {
                   )}
                   <Text style={authStyles.buttonText}>{'  Click Here To Login'.toUpperCase()}</Text>
                 </Pressable>
-              </View>
+              </SignInForm>
             )}
           </ScrollView>
         </KeyboardAvoidingView>
