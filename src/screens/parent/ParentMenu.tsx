@@ -40,7 +40,7 @@ const BEFORE_LIST: Shown = {
   instituteName: undefined,
 };
 
-export const NOT_SENT_MESSAGE =
+const NOT_SENT_MESSAGE =
   'The leave application could not be sent. Please check your internet connection.';
 
 const hasInstitute = (id: Id | undefined): id is Id =>
