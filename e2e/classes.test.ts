@@ -31,12 +31,17 @@ const videoState = (page: Page) =>
       ready: v.readyState,
     }));
 
-/** Waits until the page on top shows the recording titled `title`. */
+/**
+ * Waits until the page on top shows the recording titled `title`. Lists capitalise each word and
+ * the page shows the title as received, so the case is not compared.
+ */
 const showsRecording = (page: Page, title: string) =>
   page.waitForFunction(
     (wanted) =>
       [...document.querySelectorAll('[data-testid="detail.title"]')].some(
-        (e) => (e as HTMLElement).offsetParent !== null && e.textContent === wanted,
+        (e) =>
+          (e as HTMLElement).offsetParent !== null &&
+          e.textContent?.toLowerCase() === wanted.toLowerCase(),
       ),
     title,
     { timeout: TIMEOUT },
@@ -106,7 +111,10 @@ describe('classes and recordings', () => {
       await page.getByTestId('videos.row.0.picture').click();
       const detail = topDetail(page);
       await detail.getByTestId('detail.title').waitFor({ timeout: TIMEOUT });
-      assert.equal(await detail.getByTestId('detail.title').innerText(), firstTitle);
+      assert.equal(
+        (await detail.getByTestId('detail.title').innerText()).toLowerCase(),
+        firstTitle.toLowerCase(),
+      );
 
       // The seeded lesson loads and plays.
       await page.waitForFunction(

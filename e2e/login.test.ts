@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   openApp,
+  openParentDrawer,
   screenshot,
   signInAsParent,
   signInAsStudent,
@@ -17,6 +18,14 @@ const harness = setupHarness();
 
 const WELCOME = 'Welcome to Corvane Knowledge APP';
 const LOAD = { timeout: 30_000 };
+
+/** The body the app posts to `path` next. */
+const apiReplyBody = (page: Page, path: string) =>
+  page
+    .waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === `/administrator/api/${path}`,
+    )
+    .then((r) => ({ body: r.postDataJSON() as unknown }));
 
 async function withApp(run: (app: AppPage) => Promise<void>): Promise<void> {
   const app = await openApp(harness.browser, harness.server);
@@ -42,6 +51,13 @@ async function watchForForm(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
 }
+
+/** Chromium's complaints about how the sign-in fields sit in the page. */
+const fieldWarnings = (app: AppPage) =>
+  app.console.filter(
+    (line) =>
+      /^(error|warning|verbose):/.test(line) && /\[DOM\]|not contained in a form/.test(line),
+  );
 
 const sawForm = (page: Page) =>
   page.evaluate(() => (window as unknown as { sawSignInForm?: boolean }).sawSignInForm === true);
@@ -127,6 +143,88 @@ describe('sign-in screen', () => {
       assert.equal(await line.isVisible(), true);
       await settle(page);
       await screenshot(page, 'login-parent-refused');
+    });
+  });
+
+  it('holds both sign-in forms in form elements: no warnings, and Enter reloads nothing', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await visible(page, 'login.email');
+      await page.evaluate(() => {
+        (window as unknown as { sameDocument?: boolean }).sameDocument = true;
+      });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST') asked.push(new URL(r.url()).pathname);
+      });
+
+      await page.getByTestId('login.email').fill('nobody@example.com');
+      await page.getByTestId('login.email').press('Enter');
+      await page.getByTestId('login.password').fill('secret');
+      await page.getByTestId('login.password').press('Enter');
+      await page.getByTestId('login.parentLink').click();
+      await page.getByTestId('parentLogin.phone').fill('9000000001');
+      await page.getByTestId('parentLogin.phone').press('Enter');
+      await page.getByTestId('parentLogin.password').fill('secret');
+      await page.getByTestId('parentLogin.password').press('Enter');
+      await page.waitForTimeout(500);
+
+      const inForms = await page.evaluate(() =>
+        [...document.querySelectorAll('input')].map((input) => !!input.form),
+      );
+      assert.deepEqual(inForms, [true, true, true, true]);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+        true,
+        'Enter in a field reloaded the page',
+      );
+      assert.deepEqual(asked, [], 'Enter in a field sent something');
+      // What the fields send is unchanged: a press still sends the texts as typed.
+      const reply = apiReplyBody(page, 'parent/login');
+      await page.getByTestId('parentLogin.submit').click();
+      assert.deepEqual((await reply).body, { phone: '9000000001', password: 'secret' });
+      await page.getByTestId('parentLogin.close').click();
+
+      await signInAsStudent(page);
+      await visible(page, 'home.screen');
+      assert.deepEqual(fieldWarnings(app), []);
+    });
+  });
+
+  it('a parent sign-in and a reload print no warnings about the fields either', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await visible(page, 'login.email');
+      await signInAsParent(page);
+      await visible(page, 'parent.header');
+      await page.reload({ waitUntil: 'load' });
+      await visible(page, 'parent.header');
+      assert.deepEqual(fieldWarnings(app), []);
+    });
+  });
+
+  it('signs out with empty password fields and the e-mail and phone still typed', async () => {
+    await withApp(async ({ page }) => {
+      await visible(page, 'login.email');
+      await signInAsStudent(page);
+      await visible(page, 'home.screen');
+      await page.getByTestId('home.menu').click();
+      await page.getByTestId('menu.logout').click();
+      await visible(page, 'login.email');
+      assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.student.email);
+      assert.equal(await page.getByTestId('login.password').inputValue(), '');
+      assert.equal(await page.getByTestId('login.password').getAttribute('type'), 'password');
+
+      await signInAsParent(page);
+      await visible(page, 'parent.header');
+      await openParentDrawer(page);
+      await page.getByTestId('parent.menu.logout').click();
+      await visible(page, 'login.email');
+      await page.getByTestId('login.parentLink').click();
+      assert.equal(await page.getByTestId('parentLogin.phone').inputValue(), DEMO.parent.phone);
+      assert.equal(await page.getByTestId('parentLogin.password').inputValue(), '');
+      await settle(page);
+      await screenshot(page, 'login-parent-popup-after-sign-out');
     });
   });
 

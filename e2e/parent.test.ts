@@ -29,13 +29,19 @@ describe('parent area', () => {
       const { body: children } = await harness.server.post('parent/getStudents', {
         parentId: String(DEMO.parent.id),
       });
-      const [first, second] = children.data as { id: string; name: string }[];
+      const [first, second] = children.data as {
+        id: string;
+        name: string;
+        admissionDate?: string;
+      }[];
 
       // The first child's personal tab.
       const personal = page.getByTestId('parent.personal');
       await personal.waitFor({ timeout: 20_000 });
       await personal.getByText(first.name).waitFor();
-      await personal.getByText('03/03/2010').waitFor();
+      await personal.getByText('Admission Date').waitFor();
+      const admission = await personal.getByTestId('parent.personal.admissionDate').innerText();
+      assert.equal(admission.trim(), first.admissionDate ?? '');
       await personal.getByText('Current Addess').waitFor();
       await page.getByTestId('parent.logo').waitFor();
       await page.waitForLoadState('networkidle');
@@ -78,6 +84,9 @@ describe('parent area', () => {
       // A tap on the strip beside the open drawer closes it.
       await openParentDrawer(page);
       await page.getByTestId('parent.menu.child.1.check').waitFor();
+      // The seed's third child shares the second one's name and stays unmarked.
+      assert.equal(await page.locator('[data-testid$=".check"]').count(), 1);
+      await screenshot(page, 'parent-drawer-second-child');
       await page.mouse.click(330, 400);
       await parentDrawerSettled(page, false);
 

@@ -15,6 +15,8 @@ import { type Harness, SCREENSHOT_DIR, VIEWPORT, setupHarness } from '../harness
 export const CONNECTION = "Coudn't load data. Please check your internet Connection";
 export const BOOKING = 'Something Went Wrong.Please check your internet Connection';
 export const NOT_FINISHED = 'Exam not finished. Try Again Later..!';
+export const LEAVE_NOT_SENT =
+  'The leave application could not be sent. Please check your internet connection.';
 
 /** The request time-out the suite's web build was made with. */
 export const REQUEST_TIMEOUT_MS = Number(process.env.RELIABILITY_TIMEOUT_MS ?? 2500);

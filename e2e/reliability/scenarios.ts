@@ -12,6 +12,7 @@ import { DEMO, ROOT } from '../harness';
 import {
   BOOKING,
   CONNECTION,
+  LEAVE_NOT_SENT,
   NOT_FINISHED,
   REQUEST_TIMEOUT_MS,
   type SessionSeed,
@@ -455,7 +456,7 @@ const leave: Scenario = {
   },
   act: (page) => tap(page, 'leave.send'),
   shows: ['leave.reason', 'parent.header'],
-  noReplyMessage: CONNECTION,
+  noReplyMessage: LEAVE_NOT_SENT,
   noReplyPlace: 'line',
   errorShowsMessage: true,
   kept: async (page) => {

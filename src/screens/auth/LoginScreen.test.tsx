@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigation';
 import { exitApp, pressBack } from '../../platform/backButton.fake';
 import { deferred, errorReply, ok, createFakeApi } from '../../test/fakeApi';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
-import { createMemorySession } from '../../store/SessionStore';
+import { createMemorySession, type SessionStore } from '../../store/SessionStore';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
 jest.mock('../home/HomeScreen', () => jest.requireActual('../../components/RoutePlaceholder'));
@@ -58,19 +58,51 @@ describe('session check', () => {
     expect(screen.queryByTestId('login.email')).toBeNull();
   });
 
-  it('returns to the form with the earlier texts after a sign-out goes back to Login', async () => {
-    const api = createFakeApi({ login: ok({ status: 1, user: { id: 12, name: 'Asha' } }) });
-    const { session } = renderApp({ api });
-    fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
-    fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
-    fireEvent.press(screen.getByTestId('login.submit'));
-    await waitFor(() => expect(currentRoute()).toBe('Home'));
-
+  /** What a side menu's sign-out does: the id becomes "0" and the stack goes back to Login. */
+  const signOut = async (session: SessionStore) => {
     await session.write('userId', '0');
     act(() => navigationRef.navigate('Login', undefined, { pop: true }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+  };
+
+  it('comes back from a sign-out with the e-mail and phone but without either password', async () => {
+    const api = createFakeApi({
+      login: ok({ status: 1, user: { id: 12, name: 'Asha' } }),
+      'parent/login': ok({ status: 1, data: { id: 3, name: 'Ravi', instituteLogo: 'logo.png' } }),
+    });
+    const { session } = renderApp({ api });
+    fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+
+    await signOut(session);
     expect(screen.getByTestId('login.email').props.value).toBe('asha@demo');
-    expect(screen.getByTestId('login.password').props.value).toBe('pw');
+    expect(screen.getByTestId('login.password').props.value).toBe('');
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByTestId('login.parentLink'));
+    fireEvent.changeText(await screen.findByTestId('parentLogin.phone'), '9000000001');
+    fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'secret');
+    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    await waitFor(() => expect(currentRoute()).toBe('Parent'));
+
+    await signOut(session);
+    fireEvent.press(screen.getByTestId('login.parentLink'));
+    expect((await screen.findByTestId('parentLogin.phone')).props.value).toBe('9000000001');
+    expect(screen.getByTestId('parentLogin.password').props.value).toBe('');
+
+    // A press right away sends no password of the earlier sign-ins.
+    api.set('parent/login', ok({ status: 0, message: 'Invalid password' }));
+    api.set('login', ok({ status: 0, message: 'Invalid password' }));
+    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    await waitFor(() => expect(api.callsTo('parent/login')).toHaveLength(2));
+    expect(onTheWire(api.callsTo('parent/login')[1])).toEqual({ phone: '9000000001' });
+    fireEvent.press(screen.getByTestId('parentLogin.close'));
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(api.callsTo('login')).toHaveLength(2));
+    expect(onTheWire(api.callsTo('login')[1])).toEqual({ email: 'asha@demo' });
   });
 });
 

@@ -29,6 +29,7 @@ import { isSignedIn } from '../../store/SessionStore';
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
+import SignInForm from './SignInForm';
 import FontAwesome from '../../components/icons/FontAwesome';
 
 const background = require('../../assets/images/bg_main.png');
@@ -95,6 +96,20 @@ export default function LoginScreen() {
     useCallback(() => {
       void checkSession();
     }, [checkSession]),
+  );
+
+  // The screen stays mounted under the dashboards, so leaving it drops both passwords: after a
+  // sign-out the next person on the phone finds the e-mail and the phone number, but no password
+  // to sign in with or to reveal.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setPassword(undefined);
+        setParentPassword(undefined);
+        setPasswordHidden(true);
+      },
+      [],
+    ),
   );
 
   // A successful sign-in of either kind replaces one of these records.
@@ -165,7 +180,7 @@ export default function LoginScreen() {
                 accessibilityLabel="Checking sign-in"
               />
             ) : (
-              <View style={local.form}>
+              <SignInForm style={local.form}>
                 <AuthField
                   icon="envelope"
                   testID="login.email"
@@ -226,7 +241,7 @@ export default function LoginScreen() {
                   )}
                   <Text style={authStyles.buttonText}>{'  Click Here To Login'.toUpperCase()}</Text>
                 </Pressable>
-              </View>
+              </SignInForm>
             )}
           </ScrollView>
         </KeyboardAvoidingView>

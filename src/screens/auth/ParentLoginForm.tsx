@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
+import SignInForm from './SignInForm';
 import FontAwesome from '../../components/icons/FontAwesome';
 
 export interface ParentLoginFormProps {
@@ -25,7 +26,7 @@ export default function ParentLoginForm({
   error,
 }: ParentLoginFormProps) {
   return (
-    <View style={local.form}>
+    <SignInForm style={local.form}>
       <View style={local.titleRow} accessibilityRole="header">
         <FontAwesome name="user" size={20} color={authColors.navy} />
         <Text style={local.title}> Parent Login</Text>
@@ -82,7 +83,7 @@ export default function ParentLoginForm({
         <FontAwesome name="forward" size={16} color={authColors.white} />
         <Text style={authStyles.buttonText}>{'  Login'.toUpperCase()}</Text>
       </Pressable>
-    </View>
+    </SignInForm>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBack } from '../../platform/backButton.fake';
 import type { RecordingDetail } from '../../store/types';
@@ -66,6 +66,23 @@ describe('DetailScreen', () => {
     expect(bar()).toBe(expected);
   });
 
+  it('shows the texts as the record holds them', async () => {
+    openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: detailsById({
+          5: { ...detail('acids', 0), title: 'pH of NaCl in water' },
+        }),
+      },
+      5,
+    );
+    const text = (testID: string) => screen.getByTestId(testID).props.children;
+    await screen.findByTestId('detail.title');
+    expect(text('detail.title')).toBe('pH of NaCl in water');
+    expect(text('detail.teacher')).toBe(' anita rao ');
+    expect(text('detail.subject')).toBe('chemistry  ');
+  });
+
   it('keeps its own booked flag across a booking, a pushed page and back', async () => {
     const booking = deferred();
     const { api } = openDetail(
@@ -76,7 +93,7 @@ describe('DetailScreen', () => {
       },
       5,
     );
-    expect(await screen.findByText('Acids Lesson')).toBeTruthy();
+    expect(await screen.findByText('acids lesson')).toBeTruthy();
     expect(bar()).toBe('Book An Appointment');
 
     fireEvent.press(screen.getByTestId('detail.book'));
@@ -88,16 +105,16 @@ describe('DetailScreen', () => {
 
     // Texts push a second page: its own record, green bar, no banner of its own.
     fireEvent.press(screen.getByTestId('detail.similar.0.text'));
-    expect(await screen.findByText('Bases Lesson')).toBeTruthy();
+    expect(await screen.findByText('bases lesson')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail', 'Detail']);
     expect(screen.getAllByTestId('detail.book')).toHaveLength(1);
 
     act(() => pressBack());
-    expect(await screen.findByText('Acids Lesson')).toBeTruthy();
+    expect(await screen.findByText('acids lesson')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail']);
     // The server still says 0 here; the flag raised by the booking stays up.
     expect(bar()).toBe('Already Booked');
-    expect(screen.queryByText('Bases Lesson')).toBeNull();
+    expect(screen.queryByText('bases lesson')).toBeNull();
     expect(api.callsTo('getRecordingsData')).toEqual([
       { recordId: 5, studentId: '12' },
       { recordId: '9', studentId: '12' },
@@ -114,13 +131,13 @@ describe('DetailScreen', () => {
       },
       5,
     );
-    await screen.findByText('Acids Lesson');
+    await screen.findByText('acids lesson');
     fireEvent.press(screen.getByTestId('detail.similar.0.text'));
-    await screen.findByText('Bases Lesson');
+    await screen.findByText('bases lesson');
     expect(screen.getByTestId('detail.booked')).toBeTruthy();
 
     act(() => pressBack());
-    await screen.findByText('Acids Lesson');
+    await screen.findByText('acids lesson');
     expect(bar()).toBe('Book An Appointment');
   });
 
@@ -139,17 +156,43 @@ describe('DetailScreen', () => {
       5,
     );
     fireEvent.press(await screen.findByTestId('detail.similar.0.text'));
-    await screen.findByText('Bases Lesson');
+    await screen.findByText('bases lesson');
     await act(async () => first.resolve(ok({ data: detail('acids', 0) })));
 
     act(() => pressBack());
-    expect(await screen.findByText('Acids Lesson')).toBeTruthy();
-    expect(screen.queryByText('Bases Lesson')).toBeNull();
+    expect(await screen.findByText('acids lesson')).toBeTruthy();
+    expect(screen.queryByText('bases lesson')).toBeNull();
     expect(bar()).toBe('Book An Appointment');
   });
 
+  it('makes one booking post for quick touches and touches while it runs', async () => {
+    const booking = deferred();
+    const { api } = openDetail(
+      {
+        getStudentRecordings: listReply,
+        getRecordingsData: detailsById({ 5: detail('acids', 0) }),
+        saveSessionBooking: booking.reply,
+      },
+      5,
+    );
+    await screen.findByText('acids lesson');
+    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByTestId('detail.book'));
+    expect(await screen.findByTestId('detail.book.loading')).toBeTruthy();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('detail.book'));
+    await act(async () => {});
+    expect(api.callsTo('saveSessionBooking')).toHaveLength(1);
+    expect(screen.getByTestId('detail.book.loading')).toBeTruthy();
+
+    await act(async () => booking.resolve(ok({ status: 1 })));
+    expect(await screen.findAllByText(BOOKED)).toHaveLength(1);
+    expect(bar()).toBe('Already Booked');
+    expect(api.callsTo('saveSessionBooking')).toHaveLength(1);
+  });
+
   it('a booking that fails shows the server banner and keeps the green bar', async () => {
-    openDetail(
+    const { api } = openDetail(
       {
         getStudentRecordings: listReply,
         getRecordingsData: detailsById({ 5: detail('acids', 0) }),
@@ -157,13 +200,17 @@ describe('DetailScreen', () => {
       },
       5,
     );
-    await screen.findByText('Acids Lesson');
+    await screen.findByText('acids lesson');
     fireEvent.press(screen.getByTestId('detail.book'));
     expect(
       await screen.findByText('Something Went Wrong.Please check your internet Connection'),
     ).toBeTruthy();
     expect(screen.queryByText(BOOKED)).toBeNull();
     expect(bar()).toBe('Book An Appointment');
+
+    // The failed booking no longer holds the bar: the next touch tries again.
+    fireEvent.press(screen.getByTestId('detail.book'));
+    await waitFor(() => expect(api.callsTo('saveSessionBooking')).toHaveLength(2));
   });
 
   it('loads and books recording 0 when opened without a record id', async () => {
@@ -172,7 +219,7 @@ describe('DetailScreen', () => {
       getRecordingsData: detailsById({ 0: detail('intro', 0) }),
       saveSessionBooking: ok({}),
     });
-    await screen.findByText('Intro Lesson');
+    await screen.findByText('intro lesson');
     fireEvent.press(screen.getByTestId('detail.book'));
     await screen.findByText(BOOKED);
     expect(api.callsTo('getRecordingsData')).toEqual([{ recordId: 0, studentId: '12' }]);
@@ -191,21 +238,21 @@ describe('DetailScreen', () => {
       },
       '9',
     );
-    await screen.findByText('Bases Lesson');
+    await screen.findByText('bases lesson');
     // Its own recording ("9" as text against 9 as a number is the same id) is not listed.
     expect(screen.queryByTestId('detail.similar.2')).toBeNull();
     expect(screen.getByTestId('detail.similar.0.text')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('detail.similar.0.picture'));
-    await screen.findByText('Acids Lesson');
+    await screen.findByText('acids lesson');
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ recordId: 5 });
 
     fireEvent.press(screen.getByTestId('detail.similar.1.text'));
-    await screen.findByText('Salts Lesson');
+    await screen.findByText('salts lesson');
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail', 'Detail']);
     act(() => pressBack());
-    await screen.findByText('Acids Lesson');
+    await screen.findByText('acids lesson');
     act(() => pressBack());
     expect(stackRouteNames()).toEqual(['ListingVideo']);
   });

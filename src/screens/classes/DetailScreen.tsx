@@ -25,7 +25,6 @@ import { askBooking, askDetail, asksBooking, asksDetail } from './detailAskers';
 import RecordingRow from './RecordingRow';
 import { SPINNER_COLOUR } from './rowStyles';
 import { similarTo } from './similar';
-import { capitalizeWords } from '../../lib/text';
 import { listKey, shown } from './text';
 import VideoPlayer from './VideoPlayer';
 import FontAwesome from '../../components/icons/FontAwesome';
@@ -121,7 +120,19 @@ function DetailPage({ recordId }: { recordId: Id }) {
     }, [load]),
   );
 
+  // A newer booking request cancels the older worker but not the post it already sent, so the
+  // page lets one booking run at a time: from the touch (the session read comes first) until
+  // the slice's flag drops again.
+  const bookingNow = useRef(false);
+  const [bookingStarted, setBookingStarted] = useState(false);
   const book = useCallback(async () => {
+    if (bookingNow.current) return;
+    bookingNow.current = true;
+    setBookingStarted(true);
+    const finish = () => {
+      bookingNow.current = false;
+      if (alive.current) setBookingStarted(false);
+    };
     const userId = await session.read('userId').catch(() => null);
     if (!alive.current) return;
     askBooking(page);
@@ -130,6 +141,7 @@ function DetailPage({ recordId }: { recordId: Id }) {
       'booking',
       (s) => s.videos.appointmentLoading,
       (s) => {
+        finish();
         if (!asksBooking(page) || !s.videos.appointmentSuccess) return;
         showBanner('Appointment Booked Successfully', 'success');
         setBooked(true);
@@ -150,7 +162,7 @@ function DetailPage({ recordId }: { recordId: Id }) {
         <View>
           <View style={local.info}>
             <Text style={local.title} testID="detail.title">
-              {capitalizeWords(record?.title)}
+              {shown(record?.title)}
             </Text>
             <View style={local.teacherLine}>
               <FontAwesome name="user" size={14} color={colors.muted} />
@@ -162,7 +174,7 @@ function DetailPage({ recordId }: { recordId: Id }) {
               {`${shown(record?.subject)}  `}
             </Text>
           </View>
-          <BookingBar booked={booked} busy={appointmentLoading} onBook={book} />
+          <BookingBar booked={booked} busy={appointmentLoading || bookingStarted} onBook={book} />
         </View>
       )}
       <View style={local.shadowStrip} />

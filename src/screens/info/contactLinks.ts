@@ -15,13 +15,14 @@ export function mailLink(email: string): string | null {
 }
 
 /**
- * "tel:" link for a number from the server, or null without one. Only the digits and a leading
- * "+" go into it: blanks and dashes mean nothing to the dialler, and "*" or "#" could turn the
- * link into a service code.
+ * "tel:" link for the first number in a text from the server, or null without one. The number
+ * runs from its first digit (with a "+" just before it) over blanks, dashes, dots and brackets
+ * on the same line; anything else, such as "/", ",", "ext", "#" or a line break, ends it, so a
+ * second number or an extension is never joined onto the first. Only its digits and the leading "+" go into the link: "*" or
+ * "#" could turn the link into a service code.
  */
 export function phoneLink(phone: string): string | null {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (!digits) return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+  const first = /(\+?)[ \t\u00a0]*(\d[\d \t\u00a0().-]*)/.exec(phone);
+  if (!first) return null;
+  return `tel:${first[1]}${first[2].replace(/\D/g, '')}`;
 }

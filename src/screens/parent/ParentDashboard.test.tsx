@@ -131,6 +131,9 @@ function setup({
   return { ...utils, api, session };
 }
 
+/** The value beside "Admission Date" on the personal tab. */
+const admissionValue = () => screen.getByTestId('parent.personal.admissionDate').props.children;
+
 const openDrawer = () => fireEvent.press(screen.getByTestId('parent.menuButton'));
 const drawer = () => within(screen.getByTestId('parent.drawer'));
 
@@ -153,7 +156,6 @@ describe('ParentDashboard body', () => {
     await act(async () => reply.resolve(list([AARAV, DIYA])));
     expect(await screen.findByText('Aarav Menon')).toBeTruthy();
     expect(screen.queryByTestId('parent.skeleton')).toBeNull();
-    expect(screen.getByText('03/03/2010')).toBeTruthy();
     expect(screen.getByText('Class & Batch ', asWritten)).toBeTruthy();
     expect(screen.getByText('10 / A')).toBeTruthy();
     expect(screen.getByText('Current Addess')).toBeTruthy();
@@ -188,6 +190,31 @@ describe('ParentDashboard body', () => {
     openDrawer();
     expect(drawer().getByText('Student Name')).toBeTruthy();
     expect(drawer().queryByText('Other Family')).toBeNull();
+  });
+
+  it.each<[string, Partial<StudentListEntry>, string]>([
+    ['admissionDate', { admissionDate: '12/06/2019' }, '12/06/2019'],
+    ['admission_date', { admission_date: '2020-06-01' }, '2020-06-01'],
+    [
+      'both, the first spelling wins',
+      { admissionDate: '12/06/2019', admission_date: 'x' },
+      '12/06/2019',
+    ],
+    [
+      'an empty admissionDate beside admission_date',
+      { admissionDate: '', admission_date: '2020-06-01' },
+      '2020-06-01',
+    ],
+    ['neither', {}, ''],
+    ['a record in its place', { admissionDate: { day: 1 } }, ''],
+  ])('shows the admission date of each child from %s', async (_, fields, shown) => {
+    setup({ children: list([child(101, 'Aarav Menon', fields), DIYA]) });
+    await screen.findByText('Aarav Menon');
+    expect(admissionValue()).toBe(shown);
+    openDrawer();
+    fireEvent.press(drawer().getByText('Diya Menon'));
+    await screen.findByText('5 / C');
+    expect(admissionValue()).toBe('');
   });
 
   it('shows the first child when the kept index points past a shorter list', async () => {
@@ -247,7 +274,7 @@ describe('ParentDashboard tabs', () => {
     fireEvent.press(screen.getByTestId('parent.tab.attendance'));
     expect(await screen.findByText('Algebra ', asWritten)).toBeTruthy();
     fireEvent.press(screen.getByTestId('parent.tab.personal'));
-    expect(await screen.findByText('03/03/2010')).toBeTruthy();
+    expect(await screen.findByText('Admission Date')).toBeTruthy();
     fireEvent.press(screen.getByTestId('parent.tab.attendance'));
     await screen.findByText('Algebra ', asWritten);
     expect(api.callsTo('parent/getStudentAttendance')).toEqual([
@@ -377,18 +404,23 @@ describe('ParentDashboard tabs', () => {
 });
 
 describe('ParentMenu', () => {
-  it('marks every child bearing the chosen name', async () => {
+  it('marks only the chosen entry when two children share a name', async () => {
     const twin = child(103, 'Diya Menon', { sub_class_id: 'D' });
     const { store } = setup({ children: list([AARAV, DIYA, twin]) });
     await screen.findByText('Aarav Menon');
+    const checks = () =>
+      [0, 1, 2].filter((i) => drawer().queryByTestId(`parent.menu.child.${i}.check`));
     openDrawer();
+    expect(checks()).toEqual([0]);
     fireEvent.press(drawer().getByTestId('parent.menu.child.2'));
     expect(store.getState().students.index).toBe(2);
-    openDrawer();
-    expect(drawer().getByTestId('parent.menu.child.1.check')).toBeTruthy();
-    expect(drawer().getByTestId('parent.menu.child.2.check')).toBeTruthy();
-    expect(drawer().queryByTestId('parent.menu.child.0.check')).toBeNull();
     expect(await screen.findByText('10 / D')).toBeTruthy();
+    openDrawer();
+    expect(checks()).toEqual([2]);
+    fireEvent.press(drawer().getByTestId('parent.menu.child.1'));
+    expect(await screen.findByText('5 / C')).toBeTruthy();
+    openDrawer();
+    expect(checks()).toEqual([1]);
   });
 
   it('before the list: a placeholder entry, id 0 everywhere and no institute', async () => {
@@ -497,7 +529,10 @@ describe('LeaveFormPopup', () => {
       expect(screen.getByTestId('leave.send').props.accessibilityState.busy).toBe(false),
     );
     expect(
-      screen.getByText(" Coudn't load data. Please check your internet Connection ", asWritten),
+      screen.getByText(
+        ' The leave application could not be sent. Please check your internet connection. ',
+        asWritten,
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('leave.reason').props.value).toBe('Fever');
   });

@@ -10,7 +10,7 @@ import { createLeaveApplication } from '../../store/directPosts';
 import { useAppDispatch } from '../../store';
 import { useEmptyStoreOnSignOut } from '../../store/signOut';
 import type { Id, StudentListEntry } from '../../store/types';
-import { CONNECTION_MESSAGE, isRecord, isStatusOne } from '../../store/workers/deps';
+import { isRecord, isStatusOne } from '../../store/workers/deps';
 import { useChildren } from './children';
 import LeaveFormPopup from './LeaveFormPopup';
 import FontAwesome from '../../components/icons/FontAwesome';
@@ -26,6 +26,8 @@ interface Shown {
   entries: StudentListEntry[];
   chosenId: Id;
   chosenName: string | undefined;
+  /** Position of the chosen entry; -1 before the list, so the placeholder carries no mark. */
+  chosenIndex: number;
   instituteId: Id | undefined;
   instituteName: string | undefined;
 }
@@ -34,9 +36,13 @@ const BEFORE_LIST: Shown = {
   entries: [PLACEHOLDER_CHILD],
   chosenId: 0,
   chosenName: undefined,
+  chosenIndex: -1,
   instituteId: undefined,
   instituteName: undefined,
 };
+
+const NOT_SENT_MESSAGE =
+  'The leave application could not be sent. Please check your internet connection.';
 
 const hasInstitute = (id: Id | undefined): id is Id =>
   id !== undefined && id !== null && String(id).trim() !== '' && String(id).trim() !== '0';
@@ -100,7 +106,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
   const { session, api } = useServices();
   const dispatch = useAppDispatch();
   const nav = useAppNavigation();
-  const { children, chosen } = useChildren();
+  const { children, chosen, chosenIndex } = useChildren();
   const [parentName, setParentName] = useState<string | null>(null);
 
   const [popupOpen, setPopupOpen] = useState(false);
@@ -134,6 +140,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
           entries: children,
           chosenId: chosen?.id ?? 0,
           chosenName: chosen?.name,
+          chosenIndex,
           instituteId: chosen?.instituteId,
           instituteName: chosen?.instituteName,
         }
@@ -186,7 +193,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
         if (message !== undefined) setErrorLine(message);
       } else {
         // Without any reply the parent must still learn that nothing was sent.
-        setErrorLine(CONNECTION_MESSAGE);
+        setErrorLine(NOT_SENT_MESSAGE);
       }
     } finally {
       sendingNow.current = false;
@@ -246,8 +253,8 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
           <Entry
             icon={<FontAwesome name="user" style={local.icon} />}
             text={item.name ?? ''}
-            // Children may share a name; every entry bearing the chosen name is marked.
-            checked={shown.chosenName !== undefined && item.name === shown.chosenName}
+            // By position: children may share a name.
+            checked={index === shown.chosenIndex}
             onPress={() => {
               dispatch(updateIndex(index));
               closedrawer();

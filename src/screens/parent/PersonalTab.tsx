@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { asText } from '../../store/decode';
 import type { StudentListEntry } from '../../store/types';
 import { parentStyles as s } from './parentStyles';
 
@@ -24,12 +25,18 @@ export function Band({ text }: { text: string }) {
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+/** The record's admission date under either spelling the server uses; nothing without one. */
+const admissionDate = (child: StudentListEntry): string =>
+  asText(child.admissionDate) || asText(child.admission_date) || '';
+
+function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={s.row}>
       <Text style={s.rowLabel}>{label}</Text>
       <Text style={s.rowColon}>:</Text>
-      <Text style={s.rowValue}>{value}</Text>
+      <Text style={s.rowValue} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -40,8 +47,11 @@ export default function PersonalTab({ students_details: child, header }: TabProp
     <ScrollView testID="parent.personal">
       {header}
       <Band text={show(child.name)} />
-      {/* The server has no admission date; every child shows the same one. */}
-      <Row label="Admission Date" value="03/03/2010" />
+      <Row
+        label="Admission Date"
+        value={admissionDate(child)}
+        testID="parent.personal.admissionDate"
+      />
       <Row label="Class & Batch " value={`${show(child.class_id)} / ${show(child.sub_class_id)}`} />
       <Row label="Date Of Birth" value={show(child.dob)} />
       <Row label="Mobile Number" value={show(child.studentPhone)} />

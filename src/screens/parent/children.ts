@@ -9,6 +9,8 @@ export interface ChildrenState {
   /** Children loaded while this dashboard lives, in server order. */
   children: StudentListEntry[];
   chosen: StudentListEntry | undefined;
+  /** Position of `chosen` in `children`; -1 while there is none. */
+  chosenIndex: number;
   /** The children list of this dashboard has not come back yet. */
   pending: boolean;
 }
@@ -33,7 +35,11 @@ export function useChildren(): ChildrenState {
     () => (fresh ? asList<StudentListEntry>(studentList) : []),
     [fresh, studentList],
   );
-  return { children, chosen: fresh ? chosen : undefined, pending: !requested || loading };
+  const shownChosen = fresh ? chosen : undefined;
+  // `chosen` is an entry of that same list, so its identity gives its position even where two
+  // children are alike.
+  const chosenIndex = shownChosen ? children.indexOf(shownChosen) : -1;
+  return { children, chosen: shownChosen, chosenIndex, pending: !requested || loading };
 }
 
 /** Unread notifications of a child as a number; the server sends it as a number or a text. */
