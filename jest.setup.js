@@ -31,10 +31,10 @@ jest.mock('expo-video', () => {
 });
 
 // Phone capabilities are swapped for fakes that tests can drive.
-jest.mock('./src/platform/backButton', () => require('./src/platform/backButton.fake'));
-jest.mock('./src/platform/appState', () => require('./src/platform/appState.fake'));
-jest.mock('./src/platform/dialog', () => require('./src/platform/dialog.fake'));
-jest.mock('./src/platform/messaging', () => require('./src/platform/messaging.fake'));
+jest.mock('./src/platform/backButton', () => require('./src/test/doubles/backButton'));
+jest.mock('./src/platform/appState', () => require('./src/test/doubles/appState'));
+jest.mock('./src/platform/dialog', () => require('./src/test/doubles/dialog'));
+jest.mock('./src/platform/messaging', () => require('./src/test/doubles/messaging'));
 jest.mock('./src/platform/links', () => {
   const actual = jest.requireActual('./src/platform/links');
   return {
@@ -42,4 +42,4 @@ jest.mock('./src/platform/links', () => {
     openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null),
   };
 });
-jest.mock('./src/platform/camera', () => require('./src/platform/camera.fake'));
+jest.mock('./src/platform/camera', () => require('./src/test/doubles/camera'));

@@ -1,9 +1,9 @@
 import { showBanner } from '../platform/banner';
-import { resetMessaging } from '../platform/messaging.fake';
+import { resetMessaging } from '../test/doubles/messaging';
 import { showToast } from '../platform/toast';
 import type { FetchImpl } from '../store/ApiClient';
 import { createDirectPoster, registerDevice } from '../store/directPosts';
-import { createMemorySession } from '../store/SessionStore';
+import { fakeSession } from '../test/doubles/session';
 import { startDeviceRegistration } from './push';
 
 jest.mock('../platform/banner', () => ({ showBanner: jest.fn() }));
@@ -54,7 +54,7 @@ describe('hostile replies: device registration', () => {
       formTimeoutMs: 1000,
       fetchImpl,
     });
-    const session = createMemorySession({ userId: '12', logged_as: 'student' });
+    const session = fakeSession({ userId: '12', logged_as: 'student' });
     let outcome: unknown;
     await startDeviceRegistration(session, async (registration) => {
       outcome = await registerDevice(registration, poster);

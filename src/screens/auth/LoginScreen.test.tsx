@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { exitApp, pressBack } from '../../platform/backButton.fake';
-import { deferred, errorReply, ok, createFakeApi } from '../../test/fakeApi';
+import { exitApp, pressBack } from '../../test/doubles/backButton';
+import { deferred, errorReply, ok, fakeApi } from '../../test/doubles/api';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
-import { createMemorySession, type SessionStore } from '../../store/SessionStore';
+import type { SessionStore } from '../../store/SessionStore';
+import { fakeSession } from '../../test/doubles/session';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
-jest.mock('../home/HomeScreen', () => jest.requireActual('../../components/RoutePlaceholder'));
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../test/doubles/screen'));
 jest.mock('../home/StudentMenu', () => () => null);
 jest.mock('../parent/ParentDashboard', () =>
-  jest.requireActual('../../components/RoutePlaceholder'),
+  jest.requireActual('../../test/doubles/screen'),
 );
 
 const WELCOME = 'Welcome to Corvane Knowledge APP';
@@ -22,8 +23,8 @@ const onTheWire = (body: Record<string, unknown>) => JSON.parse(JSON.stringify(b
 
 describe('session check', () => {
   it('shows the spinner instead of the form until the session has been read', async () => {
-    const session = createMemorySession({}, { latency: () => 50 });
-    renderApp({ session, api: createFakeApi() });
+    const session = fakeSession({}, { latency: () => 50 });
+    renderApp({ session, api: fakeApi() });
     expect(screen.getByTestId('login.checking')).toBeTruthy();
     expect(screen.queryByTestId('login.email')).toBeNull();
     expect(await screen.findByTestId('login.email')).toBeTruthy();
@@ -36,7 +37,7 @@ describe('session check', () => {
     ['signed out', { userId: '0', logged_as: 'student' }],
     ['empty id', { userId: '', logged_as: 'parent' }],
   ])('%s: the form shows without a banner and the screen stays', async (_name, stored) => {
-    renderApp({ session: stored, api: createFakeApi() });
+    renderApp({ session: stored, api: fakeApi() });
     expect(await screen.findByTestId('login.email')).toBeTruthy();
     expect(screen.queryByText(WELCOME)).toBeNull();
     expect(stackRouteNames()).toEqual(['Login']);
@@ -50,7 +51,7 @@ describe('session check', () => {
   ])('a stored session logged as %s forwards to %s with the welcome banner', async (as, route) => {
     renderApp({
       session: as === undefined ? { userId: '12' } : { userId: '12', logged_as: as },
-      api: createFakeApi(),
+      api: fakeApi(),
     });
     await waitFor(() => expect(currentRoute()).toBe(route));
     expect(screen.getByText(WELCOME)).toBeTruthy();
@@ -66,7 +67,7 @@ describe('session check', () => {
   };
 
   it('comes back from a sign-out with the e-mail and phone but without either password', async () => {
-    const api = createFakeApi({
+    const api = fakeApi({
       login: ok({ status: 1, user: { id: 12, name: 'Asha' } }),
       'parent/login': ok({ status: 1, data: { id: 3, name: 'Ravi', instituteLogo: 'logo.png' } }),
     });
@@ -121,7 +122,7 @@ describe('student form', () => {
   ])(
     '%s: a press sends the request',
     async (_name, typed: { email?: string; password?: string }, wire) => {
-      const api = createFakeApi({ login: ok({ status: 0, message: 'Invalid login' }) });
+      const api = fakeApi({ login: ok({ status: 0, message: 'Invalid login' }) });
       renderApp({ api });
       await screen.findByTestId('login.email');
       if (typed.email !== undefined) {
@@ -139,7 +140,7 @@ describe('student form', () => {
 
   it('shows the button spinner while signing in and keeps the form after a refusal', async () => {
     const reply = deferred();
-    const api = createFakeApi({ login: reply.reply });
+    const api = fakeApi({ login: reply.reply });
     renderApp({ api });
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -153,7 +154,7 @@ describe('student form', () => {
   });
 
   it('toggles the password mask with the eye icon', async () => {
-    renderApp({ api: createFakeApi() });
+    renderApp({ api: fakeApi() });
     const field = await screen.findByTestId('login.password');
     expect(field.props.secureTextEntry).toBe(true);
     expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
@@ -168,7 +169,7 @@ describe('student form', () => {
   });
 
   it('reaches Home through the session check after a successful sign-in', async () => {
-    const api = createFakeApi({ login: ok({ status: 1, user: { id: 7, name: 'Asha' } }) });
+    const api = fakeApi({ login: ok({ status: 1, user: { id: 7, name: 'Asha' } }) });
     renderApp({ api });
     fireEvent.press(await screen.findByTestId('login.submit'));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
@@ -184,7 +185,7 @@ describe('parent popup', () => {
 
   it('keeps the typed texts and the last error across an outside touch; close icon and back close it too', async () => {
     const second = deferred();
-    const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    const api = fakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
     renderApp({ api });
     fireEvent.changeText(await openPopup(), '9000000001');
     fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'nope');
@@ -222,7 +223,7 @@ describe('parent popup', () => {
   });
 
   it('sends absent fields when nothing was typed', async () => {
-    const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    const api = fakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
     renderApp({ api });
     await openPopup();
     fireEvent.press(screen.getByTestId('parentLogin.submit'));
@@ -231,7 +232,7 @@ describe('parent popup', () => {
   });
 
   it('closes, greets and opens Parent after a successful sign-in', async () => {
-    const api = createFakeApi({
+    const api = fakeApi({
       'parent/login': ok({ status: 1, data: { id: 3, name: 'Ravi', instituteLogo: 'logo.png' } }),
     });
     renderApp({ api });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '../../platform/backButton.fake';
+import { pressBack } from '../../test/doubles/backButton';
 import type { RecordingDetail } from '../../store/types';
-import { createFakeApi, deferred, noReply, ok, type FakeReply } from '../../test/fakeApi';
+import { fakeApi, deferred, noReply, ok, type FakeReply } from '../../test/doubles/api';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
-import { installFakeVideoPlayers } from './fakeVideoPlayer';
+import { fakeVideoPlayers } from '../../test/doubles/videoPlayer';
 import { similarTo } from './similar';
-import { recording, videosState } from './testFixtures';
+import { recording, videosState } from '../../test/fixtures/recordings';
 
 const session = { userId: '12', logged_as: 'student' };
 const BOOKED = 'Appointment Booked Successfully';
@@ -27,7 +27,7 @@ const detailsById =
 const LIST = [recording(5, 'acids'), recording('9', 'bases'), recording(11, 'salts')];
 
 function openDetail(routes: Record<string, FakeReply>, recordId?: number | string) {
-  const api = createFakeApi(routes);
+  const api = fakeApi(routes);
   const utils = renderApp({
     routes: [
       { name: 'ListingVideo' },
@@ -42,7 +42,7 @@ function openDetail(routes: Record<string, FakeReply>, recordId?: number | strin
 }
 
 beforeEach(() => {
-  installFakeVideoPlayers();
+  fakeVideoPlayers();
 });
 
 const bar = () =>

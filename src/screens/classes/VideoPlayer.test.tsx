@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeVideoPlayers, type FakePlayer } from './fakeVideoPlayer';
+import { fakeVideoPlayers, type FakePlayer } from '../../test/doubles/videoPlayer';
 import VideoPlayer from './VideoPlayer';
 
 let players: FakePlayer[];
 beforeEach(() => {
-  players = installFakeVideoPlayers();
+  players = fakeVideoPlayers();
 });
 
 const latest = () => players[players.length - 1];

@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { messagingCalls, resetMessaging, rotateToken } from '../../platform/messaging.fake';
-import { ok } from '../../test/fakeApi';
-import { createFakePoster } from '../../test/fakePoster';
+import { messagingCalls, resetMessaging, rotateToken } from '../../test/doubles/messaging';
+import { ok } from '../../test/doubles/api';
+import { fakePoster } from '../../test/doubles/poster';
 import { renderApp } from '../../test/renderApp';
-import { studentApi } from './testing';
+import { studentApi } from '../../test/fixtures/student';
 
 afterEach(() => resetMessaging());
 
@@ -23,7 +23,7 @@ describe('device registration from the dashboards', () => {
     renderApp({
       session: { userId: '12', logged_as: loggedAs },
       api,
-      poster: createFakePoster(api),
+      poster: fakePoster(api),
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -36,7 +36,7 @@ describe('device registration from the dashboards', () => {
     const { unmount } = renderApp({
       session: { userId: '12', logged_as: 'student' },
       api,
-      poster: createFakePoster(api),
+      poster: fakePoster(api),
     });
     await waitFor(() => expect(api.callsTo('registerDevice')).toHaveLength(1));
     await act(async () => rotateToken('token-B'));

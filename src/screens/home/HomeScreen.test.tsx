@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { navigationRef } from '../../app/navigation';
-import { exitApp, pressBack } from '../../platform/backButton.fake';
+import { exitApp, pressBack } from '../../test/doubles/backButton';
 import { openLink } from '../../platform/links';
-import { deferred, ok } from '../../test/fakeApi';
+import { deferred, ok } from '../../test/doubles/api';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
 import HomeRows, { type HomeRowsProps } from './HomeRows';
 import {
@@ -15,7 +15,7 @@ import {
   STUDENT_SESSION,
   studentApi,
   VIDEOS,
-} from './testing';
+} from '../../test/fixtures/student';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
-import { pressBack } from '../../platform/backButton.fake';
+import { pressBack } from '../../test/doubles/backButton';
 import type { StudyMaterial } from '../../store/types';
-import { createFakeApi, deferred, ok } from '../../test/fakeApi';
+import { fakeApi, deferred, ok } from '../../test/doubles/api';
 import { renderApp } from '../../test/renderApp';
 import type { RootState } from '../../store';
 
 jest.mock(
   '../home/HomeScreen',
-  () => jest.requireActual('../../components/RoutePlaceholder').default,
+  () => jest.requireActual('../../test/doubles/screen').default,
 );
 jest.mock('../home/StudentMenu', () => () => null);
 
@@ -32,7 +32,7 @@ const held = (list: StudyMaterial[]): Partial<RootState> =>
   ({ studyMeterials: { loading: false, error: {}, study_meterials: list } }) as Partial<RootState>;
 
 function open(list: StudyMaterial[]) {
-  const api = createFakeApi({ getStudyMaterials: ok({ status: 1, data: { data: list } }) });
+  const api = fakeApi({ getStudyMaterials: ok({ status: 1, data: { data: list } }) });
   const app = renderApp({
     routes: [{ name: 'Drawer' }, { name: 'StudyMaterial' }],
     session: { userId: '12', logged_as: 'student' },
@@ -44,7 +44,7 @@ function open(list: StudyMaterial[]) {
 describe('StudyMaterialsScreen', () => {
   it('shimmers over the held materials, then shows the fresh grid for the student as text', async () => {
     const reply = deferred();
-    const api = createFakeApi({ getStudyMaterials: reply.reply });
+    const api = fakeApi({ getStudyMaterials: reply.reply });
     renderApp({
       routes: [{ name: 'StudyMaterial' }],
       session: { userId: '12', logged_as: 'student' },

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeApi } from '../../test/fakeApi';
+import { fakeApi } from '../../test/doubles/api';
 import { renderApp } from '../../test/renderApp';
 
 jest.mock(
   '../home/HomeScreen',
-  () => jest.requireActual('../../components/RoutePlaceholder').default,
+  () => jest.requireActual('../../test/doubles/screen').default,
 );
 jest.mock('../home/StudentMenu', () => () => null);
 
@@ -16,7 +16,7 @@ describe('placeholder screens', () => {
   ])('the greeting with %s leads home', (_name, params, text) => {
     const { navigationRef } = renderApp({
       routes: [{ name: 'Drawer' }, { name: 'Profile', params }],
-      api: createFakeApi(),
+      api: fakeApi(),
     });
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText('Go to home screen'));
@@ -26,7 +26,7 @@ describe('placeholder screens', () => {
   it('coming soon shows its title in capitals and goes back', () => {
     const { navigationRef } = renderApp({
       routes: [{ name: 'Drawer' }, { name: 'CommingSoon' }],
-      api: createFakeApi(),
+      api: fakeApi(),
     });
     expect(screen.getByText('COMMING SOON')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header.back'));

@@ -3,19 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import type { Drawer } from 'react-native-drawer-layout';
 
-import { exitApp, pressBack } from '../../platform/backButton.fake';
+import { exitApp, pressBack } from '../../test/doubles/backButton';
 import { rootReducer } from '../../store/rootReducer';
 import { initialStudentsState, type StudentsState } from '../../store/slices/students';
-import { createMemorySession } from '../../store/SessionStore';
+import { fakeSession } from '../../test/doubles/session';
 import type { StudentListEntry } from '../../store/types';
-import {
-  createFakeApi,
-  deferred,
-  errorReply,
-  noReply,
-  ok,
-  type FakeReply,
-} from '../../test/fakeApi';
+import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '../../test/doubles/api';
 import { renderApp, stackRouteNames } from '../../test/renderApp';
 import { attendanceStatus } from './AttendanceTab';
 import { performanceFraction } from './PerformanceTab';
@@ -108,7 +101,7 @@ function setup({
   students,
   logo,
 }: SetupOptions = {}) {
-  const api = createFakeApi({
+  const api = fakeApi({
     'parent/getStudents': children,
     'parent/getStudentAttendance': ok({ data: [] }),
     'parent/getStudentPerformance': ok({ data: [] }),
@@ -116,7 +109,7 @@ function setup({
     'parent/getStudentNews': ok({ data: [] }),
     ...replies,
   });
-  const session = createMemorySession({
+  const session = fakeSession({
     userId: '201',
     logged_as: 'parent',
     name: 'Ravi Menon',

@@ -1,7 +1,7 @@
-import type { PhotoRecord } from '../store/types';
-import type { CaptureResult } from './cameraResult';
+import type { PhotoRecord } from '../../store/types';
+import type { CaptureResult } from '../../platform/cameraResult';
 
-export type { CaptureResult } from './cameraResult';
+export type { CaptureResult } from '../../platform/cameraResult';
 
 let waiting: ((result: CaptureResult) => void)[] = [];
 

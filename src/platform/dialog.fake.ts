@@ -1,2 +1,0 @@
-export type { DialogButton, DialogRequest } from './dialogHost';
-export { showHostedDialog as showDialog, DialogHost as DialogSlot } from './dialogHost';
