@@ -3,8 +3,6 @@ import { createBackRegistry } from './backRegistry';
 
 export type { BackListener } from './backButton';
 
-let exited = false;
-
 const registry = createBackRegistry(() => {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   else exitApp();
@@ -14,12 +12,7 @@ export const addBackListener = registry.add;
 
 /** A browser tab cannot close itself reliably; mark the page so tests can see the app "closed". */
 export function exitApp(): void {
-  exited = true;
   if (typeof document !== 'undefined') document.documentElement.dataset.appExited = 'true';
-}
-
-export function hasExited(): boolean {
-  return exited;
 }
 
 export function pressBack(): void {

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { DialogRequest } from './dialogHost';
 
-export type { DialogButton, DialogRequest } from './dialogHost';
+export type { DialogRequest } from './dialogHost';
 
 export function showDialog({ title, message, buttons, cancelable }: DialogRequest): void {
   Alert.alert(title, message, buttons, { cancelable: cancelable ?? false });

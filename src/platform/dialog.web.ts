@@ -1,2 +1,2 @@
-export type { DialogButton, DialogRequest } from './dialogHost';
+export type { DialogRequest } from './dialogHost';
 export { showHostedDialog as showDialog, DialogHost as DialogSlot } from './dialogHost';

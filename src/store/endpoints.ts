@@ -1,7 +1,3 @@
-import { API_URL } from './config';
-
-export const api_settings = { url_base: API_URL } as const;
-
 export const STUDNTS_LOGIN_URL = 'login';
 export const PARENT_LOGIN_URL = 'parent/login';
 export const CLASSES_URL = 'getStudentOnlineClasses';
@@ -47,4 +43,3 @@ export const api_endpoints = {
 } as const;
 
 export type EndpointKey = keyof typeof api_endpoints;
-export type EndpointPath = (typeof api_endpoints)[EndpointKey];
