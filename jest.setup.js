@@ -30,6 +30,10 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The phone build carries the icon fonts inside it, so an icon draws at once there; without this
+// every test file's first icon would load its font and update after the test had moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Phone capabilities are swapped for fakes that tests can drive.
 jest.mock('./src/platform/backButton', () => require('./src/test/doubles/backButton'));
 jest.mock('./src/platform/appState', () => require('./src/test/doubles/appState'));

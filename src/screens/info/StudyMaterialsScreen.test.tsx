@@ -8,15 +8,15 @@ import { fakeApi, deferred, ok } from '../../test/doubles/api';
 import { renderApp } from '../../test/renderApp';
 import type { RootState } from '../../store';
 
-jest.mock(
-  '../home/HomeScreen',
-  () => jest.requireActual('../../test/doubles/screen').default,
-);
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../test/doubles/screen').default);
 jest.mock('../home/StudentMenu', () => () => null);
 
-// The viewer measures each picture; the test renderer has no image loader.
+// The viewer measures each picture; the test renderer has no image loader. The size arrives later,
+// as from the phone's loader: an answer during render would be a state change inside render.
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(800, 600));
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    void Promise.resolve().then(() => success?.(800, 600));
+  });
 });
 
 const material = (subject: string, pictures: number): StudyMaterial => ({
