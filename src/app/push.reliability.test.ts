@@ -55,12 +55,13 @@ describe('hostile replies: device registration', () => {
       fetchImpl,
     });
     const session = fakeSession({ userId: '12', logged_as: 'student' });
-    let outcome: unknown;
-    await startDeviceRegistration(session, async (registration) => {
-      outcome = await registerDevice(registration, poster);
-      return outcome;
+    // The registrar does not wait for its post; a banner or toast would follow the reply.
+    let posted: Promise<unknown> | undefined;
+    await startDeviceRegistration(session, (registration) => {
+      posted = registerDevice(registration, poster);
+      return posted;
     }).done;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const outcome = await posted;
     expect(calls).toEqual(['https://school.example/administrator/api/registerDevice']);
     expect(outcome).toMatchObject({ kind: status >= 200 && status < 300 ? 'ok' : 'reply' });
     expect(showBanner).not.toHaveBeenCalled();

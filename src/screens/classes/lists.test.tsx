@@ -101,8 +101,8 @@ describe.each(Object.entries(screens))('%s list', (route, { path, row, make }) =
     fireEvent.press(screen.getByTestId('header.back'));
     expect(stackRouteNames()).toEqual(['Drawer']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    // Let the dashboard finish its own loading before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The dashboard's own loads end in its empty view.
+    await screen.findByTestId('home.nodata');
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { messagingCalls, resetMessaging, rotateToken } from '../../test/doubles/messaging';
@@ -10,10 +10,11 @@ import { studentApi } from '../../test/fixtures/student';
 afterEach(() => resetMessaging());
 
 describe('device registration from the dashboards', () => {
+  // The dashboard's first loads drawn: by then a registrar it hosts has asked for its token.
   it.each([
-    ['student', 'Home', [{ studentId: '12', deviceId: 'token-A' }]],
-    ['parent', 'Parent', []],
-  ])('a stored %s session reaching %s posts %j', async (loggedAs, route, expected) => {
+    ['student', 'Home', [{ studentId: '12', deviceId: 'token-A' }], 'home.class.0'],
+    ['parent', 'Parent', [], 'empty-state'],
+  ])('a stored %s session reaching %s posts %j', async (loggedAs, route, expected, drawn) => {
     resetMessaging({ permitted: true, token: 'token-A' });
     const api = studentApi({
       'parent/getStudents': ok({ data: [] }),
@@ -26,8 +27,8 @@ describe('device registration from the dashboards', () => {
       poster: fakePoster(api),
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(api.callsTo('registerDevice')).toEqual(expected);
+    await screen.findByTestId(drawn);
+    await waitFor(() => expect(api.callsTo('registerDevice')).toEqual(expected));
   });
 
   it('a replaced token is posted again, and the dashboard takes its listeners with it', async () => {
