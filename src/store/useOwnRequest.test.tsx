@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { createFakeApi, deferred, noReply, ok } from '../test/fakeApi';
+import { createFakeApi, deferred, noReply, ok } from '@/test/fakeApi';
 import { examDetailRequest } from './actions';
 import { makeStore, type RootState } from './index';
 import { createMemorySession } from './SessionStore';

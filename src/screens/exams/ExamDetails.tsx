@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import HeaderBar from '../../components/HeaderBar';
-import { styles as shared } from '../../components/styles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import HeaderBar from '@/components/HeaderBar';
+import { styles as shared } from '@/components/styles';
+import FontAwesome from '@/components/icons/FontAwesome';
 import { isStartLoading, isSubmitting } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
 import { examCard, examColors } from './examStyles';

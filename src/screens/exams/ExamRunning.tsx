@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import React, { createContext, useContext } from 'react';
 import {
   Pressable,
@@ -10,11 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import HeaderBar from '../../components/HeaderBar';
-import { styles as shared } from '../../components/styles';
-import FontAwesome from '../../components/icons/FontAwesome';
-import Ionicons from '../../components/icons/Ionicons';
-import { stripClosedTags } from '../../lib/text';
+import HeaderBar from '@/components/HeaderBar';
+import { styles as shared } from '@/components/styles';
+import FontAwesome from '@/components/icons/FontAwesome';
+import Ionicons from '@/components/icons/Ionicons';
+import { stripClosedTags } from '@/lib/text';
 import { isSubmitting, type ExamSession } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
 import { examColors } from './examStyles';

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 
-import type { RootStackParamList } from '../../app/routes';
-import { useAppSelector } from '../../store';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppSelector } from '@/store';
 import ExamDetails from './ExamDetails';
 import ExamRunning from './ExamRunning';
 import { useExamSession } from './useExamSession';

@@ -5,11 +5,11 @@ import {
   secondsLeft,
   twoDigits,
   type CounterValue,
-} from '../../lib/examTime';
-import type { AppStateName } from '../../platform/appState';
-import type { ExamSubmission, StartOutcome } from '../../store/directPosts';
-import { asList } from '../../store/shape';
-import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '../../store/types';
+} from '@/lib/examTime';
+import type { AppStateName } from '@/platform/appState';
+import type { ExamSubmission, StartOutcome } from '@/store/directPosts';
+import { asList } from '@/store/shape';
+import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '@/store/types';
 
 export interface SheetEntry {
   text: string;

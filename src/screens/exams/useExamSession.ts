@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services';
-import { addAppStateListener } from '../../platform/appState';
-import { addBackListener } from '../../platform/backButton';
-import { capturePhoto } from '../../platform/camera';
-import { showDialog } from '../../platform/dialog';
-import { showToast } from '../../platform/toast';
-import { examDetailRequest } from '../../store/actions';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useServices } from '@/store/services';
+import { addAppStateListener } from '@/platform/appState';
+import { addBackListener } from '@/platform/backButton';
+import { capturePhoto } from '@/platform/camera';
+import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/components/toast';
+import { examDetailRequest } from '@/store/actions';
 import {
   preparePhotoUpload,
   startExam,
   submitExam,
   type SubmissionOutcome,
-} from '../../store/directPosts';
-import type { AnswerValue, Id, PhotoRecord } from '../../store/types';
-import { useOwnRequest } from '../../store/useOwnRequest';
+} from '@/store/directPosts';
+import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
+import { useOwnRequest } from '@/store/useOwnRequest';
 import {
   asLoadedExam,
   backAction,
