@@ -95,6 +95,8 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
     if (state.leaving) nav.goTo('onlineExams');
   }, [state.leaving, nav]);
 
+  // Registered anew when the answer to a press changes; the newest listener is asked first, and
+  // this screen is the one on top.
   const back = backAction(state);
   useEffect(
     () =>
