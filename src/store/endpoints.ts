@@ -1,3 +1,4 @@
+// Loaded by the demo server under Node as well, so this table imports nothing.
 export const STUDNTS_LOGIN_URL = 'login';
 export const PARENT_LOGIN_URL = 'parent/login';
 export const CLASSES_URL = 'getStudentOnlineClasses';

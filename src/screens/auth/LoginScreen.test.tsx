@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { exitApp, pressBack } from '../../test/doubles/backButton';
-import { deferred, errorReply, ok, fakeApi } from '../../test/doubles/api';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
-import type { SessionStore } from '../../store/SessionStore';
-import { fakeSession } from '../../test/doubles/session';
+import { navigationRef } from '@/navigation/navigation';
+import { exitApp, pressBack } from '@/test/doubles/backButton';
+import { deferred, errorReply, ok, fakeApi } from '@/test/doubles/api';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { type SessionStore } from '@/store/SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
-jest.mock('../home/HomeScreen', () => jest.requireActual('../../test/doubles/screen'));
-jest.mock('../home/StudentMenu', () => () => null);
-jest.mock('../parent/ParentDashboard', () =>
-  jest.requireActual('../../test/doubles/screen'),
-);
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen'));
+jest.mock('@/screens/home/StudentMenu', () => () => null);
+jest.mock('@/screens/parent/ParentDashboard', () => jest.requireActual('@/test/doubles/screen'));
 
 const WELCOME = 'Welcome to Corvane Knowledge APP';
 

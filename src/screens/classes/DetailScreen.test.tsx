@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '../../test/doubles/backButton';
-import type { RecordingDetail } from '../../store/types';
-import { fakeApi, deferred, noReply, ok, type FakeReply } from '../../test/doubles/api';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
-import { fakeVideoPlayers } from '../../test/doubles/videoPlayer';
+import { pressBack } from '@/test/doubles/backButton';
+import type { RecordingDetail } from '@/store/types';
+import { fakeApi, deferred, noReply, ok, type FakeReply } from '@/test/doubles/api';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { fakeVideoPlayers } from '@/test/doubles/videoPlayer';
 import { similarTo } from './similar';
-import { recording, videosState } from '../../test/fixtures/recordings';
+import { recording, videosState } from '@/test/fixtures/recordings';
 
 const session = { userId: '12', logged_as: 'student' };
 const BOOKED = 'Appointment Booked Successfully';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openLink } from '../../platform/links';
-import type { ApiClient, ApiResult } from '../../store/ApiClient';
-import { fakeApi, deferred, noReply, ok } from '../../test/doubles/api';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
-import { recording, videosState } from '../../test/fixtures/recordings';
+import { openLink } from '@/platform/links';
+import type { ApiClient, ApiResult } from '@/store/ApiClient';
+import { fakeApi, deferred, noReply, ok } from '@/test/doubles/api';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { recording, videosState } from '@/test/fixtures/recordings';
 
 const session = { userId: '12', logged_as: 'student' };
 

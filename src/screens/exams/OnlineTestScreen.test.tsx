@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import Swiper from '@/platform/deckSwiper';
 
-import { appStateListenerCount, setAppState } from '../../test/doubles/appState';
-import { backListenerCount, pressBack } from '../../test/doubles/backButton';
-import { fakePhoto, finishCapture, resetCaptures } from '../../test/doubles/camera';
-import type { RootState } from '../../store';
-import type { ApiResult } from '../../store/ApiClient';
-import { initialExamDetailsState } from '../../store/slices/examDetails';
-import type { ExamData, QuestionRecord } from '../../store/types';
-import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '../../test/doubles/api';
-import { fakePoster, withNativeFormData, type FakeFormReply } from '../../test/doubles/poster';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { appStateListenerCount, setAppState } from '@/test/doubles/appState';
+import { backListenerCount, pressBack } from '@/test/doubles/backButton';
+import { fakePhoto, finishCapture, resetCaptures } from '@/test/doubles/camera';
+import type { RootState } from '@/store';
+import type { ApiResult } from '@/store/ApiClient';
+import { initialExamDetailsState } from '@/store/slices/examDetails';
+import type { ExamData, QuestionRecord } from '@/store/types';
+import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
+import { fakePoster, withNativeFormData, type FakeFormReply } from '@/test/doubles/poster';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 withNativeFormData();
 

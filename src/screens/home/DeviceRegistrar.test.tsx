@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { messagingCalls, resetMessaging, rotateToken } from '../../test/doubles/messaging';
-import { ok } from '../../test/doubles/api';
-import { fakePoster } from '../../test/doubles/poster';
-import { renderApp } from '../../test/renderApp';
-import { studentApi } from '../../test/fixtures/student';
+import { navigationRef } from '@/navigation/navigation';
+import { messagingCalls, resetMessaging, rotateToken } from '@/test/doubles/messaging';
+import { ok } from '@/test/doubles/api';
+import { fakePoster } from '@/test/doubles/poster';
+import { renderApp } from '@/test/renderApp';
+import { studentApi } from '@/test/fixtures/student';
 
 afterEach(() => resetMessaging());
 

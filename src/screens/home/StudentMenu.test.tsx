@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { fakeSession } from '../../test/doubles/session';
-import type { StudentDetails } from '../../store/types';
-import { rootReducer } from '../../store/rootReducer';
-import { deferred, noReply, ok } from '../../test/doubles/api';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { navigationRef } from '@/navigation/navigation';
+import { fakeSession } from '@/test/doubles/session';
+import type { StudentDetails } from '@/store/types';
+import { rootReducer } from '@/store/rootReducer';
+import { deferred, noReply, ok } from '@/test/doubles/api';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
 import {
   CLASSES,
@@ -15,7 +15,7 @@ import {
   STUDENT_SESSION,
   studentApi,
   VIDEOS,
-} from '../../test/fixtures/student';
+} from '@/test/fixtures/student';
 
 // The drawer's slide runs on the UI thread, which Jest does not animate, so its content stays
 // marked hidden after it opens; queries of the menu include hidden elements.

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '@/platform/imageZoom';
 
-import { pressBack } from '../../test/doubles/backButton';
-import type { StudyMaterial } from '../../store/types';
-import { fakeApi, deferred, ok } from '../../test/doubles/api';
-import { renderApp } from '../../test/renderApp';
-import type { RootState } from '../../store';
+import { pressBack } from '@/test/doubles/backButton';
+import type { StudyMaterial } from '@/store/types';
+import { fakeApi, deferred, ok } from '@/test/doubles/api';
+import { renderApp } from '@/test/renderApp';
+import type { RootState } from '@/store';
 
-jest.mock('../home/HomeScreen', () => jest.requireActual('../../test/doubles/screen').default);
-jest.mock('../home/StudentMenu', () => () => null);
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen').default);
+jest.mock('@/screens/home/StudentMenu', () => () => null);
 
 // The viewer measures each picture; the test renderer has no image loader. The size arrives later,
 // as from the phone's loader: an answer during render would be a state change inside render.

@@ -1,13 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeApi } from '../../test/doubles/api';
-import { renderApp } from '../../test/renderApp';
+import { fakeApi } from '@/test/doubles/api';
+import { renderApp } from '@/test/renderApp';
 
-jest.mock(
-  '../home/HomeScreen',
-  () => jest.requireActual('../../test/doubles/screen').default,
-);
-jest.mock('../home/StudentMenu', () => () => null);
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen').default);
+jest.mock('@/screens/home/StudentMenu', () => () => null);
 
 describe('placeholder screens', () => {
   it.each([

@@ -1,11 +1,11 @@
-import { showBanner } from '../../platform/banner';
-import * as A from '../actions';
-import type { ApiResult } from '../ApiClient';
-import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '../../test/doubles/api';
-import { makeStore, type AppStore, type RootState } from '../index';
-import { fakeSession, type FakeSession } from '../../test/doubles/session';
+import { showBanner } from '@/platform/banner';
+import * as A from '@/store/actions';
+import type { ApiResult } from '@/store/ApiClient';
+import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
+import { makeStore, type AppStore, type RootState } from '@/store/index';
+import { fakeSession, type FakeSession } from '@/test/doubles/session';
 
-jest.mock('../../platform/banner', () => ({ showBanner: jest.fn() }));
+jest.mock('@/platform/banner', () => ({ showBanner: jest.fn() }));
 
 const CONNECTION = "Coudn't load data. Please check your internet Connection";
 const BOOKING = 'Something Went Wrong.Please check your internet Connection';

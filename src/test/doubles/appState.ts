@@ -1,4 +1,4 @@
-import type { AppStateName } from '../../platform/appState';
+import type { AppStateName } from '@/platform/appState';
 
 let listeners: ((state: AppStateName) => void)[] = [];
 

@@ -1,7 +1,6 @@
-import type { PhotoRecord } from '../../store/types';
-import type { CaptureResult } from '../../platform/cameraResult';
+import type { CaptureResult, PhotoRecord } from '@/platform/cameraResult';
 
-export type { CaptureResult } from '../../platform/cameraResult';
+export type { CaptureResult } from '@/platform/cameraResult';
 
 let waiting: ((result: CaptureResult) => void)[] = [];
 

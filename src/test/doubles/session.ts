@@ -3,7 +3,7 @@ import {
   type SessionKey,
   type SessionStore,
   type StorageBackend,
-} from '../../store/SessionStore';
+} from '@/store/SessionStore';
 
 export interface FakeSessionOptions {
   /** Return true to make that write fail (the stored value is then kept). */

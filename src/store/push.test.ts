@@ -1,6 +1,6 @@
-import { messagingCalls, resetMessaging, rotateToken } from '../test/doubles/messaging';
-import type { MessagingService } from '../platform/messaging';
-import { fakeSession } from '../test/doubles/session';
+import { messagingCalls, resetMessaging, rotateToken } from '@/test/doubles/messaging';
+import type { MessagingService } from '@/platform/messaging';
+import { fakeSession } from '@/test/doubles/session';
 import { startDeviceRegistration, startPush, type RegistrationBody } from './push';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
