@@ -73,7 +73,7 @@ describe('session check', () => {
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
     fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
     fireEvent.press(screen.getByLabelText('Show password'));
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
 
     await signOut(session);
@@ -81,25 +81,25 @@ describe('session check', () => {
     expect(screen.getByTestId('login.password').props.value).toBe('');
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByTestId('login.parentLink'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login as Parent' }));
     fireEvent.changeText(await screen.findByTestId('parentLogin.phone'), '9000000001');
     fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'secret');
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Parent'));
 
     await signOut(session);
-    fireEvent.press(screen.getByTestId('login.parentLink'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login as Parent' }));
     expect((await screen.findByTestId('parentLogin.phone')).props.value).toBe('9000000001');
     expect(screen.getByTestId('parentLogin.password').props.value).toBe('');
 
     // A press right away sends no password of the earlier sign-ins.
     api.set('parent/login', ok({ status: 0, message: 'Invalid password' }));
     api.set('login', ok({ status: 0, message: 'Invalid password' }));
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(api.callsTo('parent/login')).toHaveLength(2));
     expect(onTheWire(api.callsTo('parent/login')[1])).toEqual({ phone: '9000000001' });
-    fireEvent.press(screen.getByTestId('parentLogin.close'));
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(api.callsTo('login')).toHaveLength(2));
     expect(onTheWire(api.callsTo('login')[1])).toEqual({ email: 'asha@demo' });
   });
@@ -130,7 +130,7 @@ describe('student form', () => {
       if (typed.password !== undefined) {
         fireEvent.changeText(screen.getByTestId('login.password'), typed.password);
       }
-      fireEvent.press(screen.getByTestId('login.submit'));
+      fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
       await waitFor(() => expect(api.callsTo('login')).toHaveLength(1));
       expect(onTheWire(api.callsTo('login')[0])).toEqual(wire);
     },
@@ -141,7 +141,7 @@ describe('student form', () => {
     const api = fakeApi({ login: reply.reply });
     renderApp({ api });
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     expect(await screen.findByTestId('login.spinner')).toBeTruthy();
 
     await act(async () => reply.resolve(errorReply(401, { message: 'Wrong password' })));
@@ -169,7 +169,7 @@ describe('student form', () => {
   it('reaches Home through the session check after a successful sign-in', async () => {
     const api = fakeApi({ login: ok({ status: 1, user: { id: 7, name: 'Asha' } }) });
     renderApp({ api });
-    fireEvent.press(await screen.findByTestId('login.submit'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(screen.getByText(WELCOME)).toBeTruthy();
   });
@@ -177,7 +177,7 @@ describe('student form', () => {
 
 describe('parent popup', () => {
   const openPopup = async () => {
-    fireEvent.press(await screen.findByTestId('login.parentLink'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Login as Parent' }));
     return screen.findByTestId('parentLogin.phone');
   };
 
@@ -188,7 +188,7 @@ describe('parent popup', () => {
     fireEvent.changeText(await openPopup(), '9000000001');
     fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'nope');
     expect(screen.getByTestId('parentLogin.password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() =>
       expect(screen.getByTestId('parentLogin.error')).toHaveTextContent('Invalid password'),
     );
@@ -207,11 +207,11 @@ describe('parent popup', () => {
 
     // The next request empties the line while it runs.
     api.set('parent/login', second.reply);
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(screen.getByTestId('parentLogin.error')).toHaveTextContent(''));
     expect(screen.getByTestId('parentLogin.spinner')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('parentLogin.close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
 
     await openPopup();
@@ -224,7 +224,7 @@ describe('parent popup', () => {
     const api = fakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
     renderApp({ api });
     await openPopup();
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(api.callsTo('parent/login')).toHaveLength(1));
     expect(onTheWire(api.callsTo('parent/login')[0])).toEqual({});
   });
@@ -235,7 +235,7 @@ describe('parent popup', () => {
     });
     renderApp({ api });
     fireEvent.changeText(await openPopup(), '9000000001');
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Parent'));
     expect(screen.getByText(WELCOME)).toBeTruthy();
     expect(screen.queryByTestId('parentLogin.phone')).toBeNull();

@@ -50,7 +50,7 @@ describe('VideoPlayer', () => {
     expect(screen.getByLabelText('Play')).toBeTruthy();
     expect(elapsed()).toBe('0:30');
 
-    fireEvent.press(screen.getByTestId('player.fullscreen'));
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(screen.getByLabelText('Play')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Play'));
@@ -59,7 +59,7 @@ describe('VideoPlayer', () => {
     fire('playToEnd');
     fire('timeUpdate', { currentTime: 2 });
     expect(elapsed()).toBe('1:35');
-    fireEvent.press(screen.getByTestId('player.replay'));
+    fireEvent.press(screen.getByRole('button', { name: 'Replay' }));
     expect(player.seeks).toEqual([0]);
     expect(player.play).toHaveBeenCalledTimes(3);
     expect(screen.getByLabelText('Pause')).toBeTruthy();

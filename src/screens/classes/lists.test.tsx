@@ -98,7 +98,7 @@ describe.each(Object.entries(screens))('%s list', (route, { path, row, make }) =
       api,
     });
     await screen.findByTestId('empty-state');
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackRouteNames()).toEqual(['Drawer']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     // The dashboard's own loads end in its empty view.

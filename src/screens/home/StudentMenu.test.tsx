@@ -22,7 +22,7 @@ import {
 const hidden = { includeHiddenElements: true };
 
 const openMenu = async () => {
-  fireEvent.press(await screen.findByTestId('home.menu'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
   await waitFor(() => expect(drawerIsOpen()).toBe(true));
   return screen.findByTestId('menu', hidden);
 };
@@ -162,7 +162,7 @@ describe('student menu', () => {
 
     fireEvent.changeText(await screen.findByTestId('login.email'), 'bala@demo.example');
     fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() =>
       expect(api.callsTo('getStudentOnlineClasses')).toContainEqual({ studentId: 13 }),
     );

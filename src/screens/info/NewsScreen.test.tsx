@@ -65,7 +65,7 @@ describe('NewsScreen', () => {
       api,
     });
     await screen.findByTestId('empty-state');
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('CommingSoon');
   });
 });

@@ -77,7 +77,10 @@ describe('StudyMaterialsScreen', () => {
   const closeBy: [string, () => void][] = [
     ['the back button', () => act(() => pressBack())],
     ['a downward swipe', () => act(() => screen.UNSAFE_getByType(ImageViewer).props.onSwipeDown())],
-    ['the close button', () => fireEvent.press(screen.getByTestId('viewer.close'))],
+    [
+      'the close button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close pictures' })),
+    ],
   ];
 
   it.each(closeBy)(
@@ -121,7 +124,7 @@ describe('StudyMaterialsScreen', () => {
   it('opens Home from the header', async () => {
     const { navigationRef } = open([]);
     await screen.findByTestId('empty-state');
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -26,7 +26,7 @@ describe('placeholder screens', () => {
       api: fakeApi(),
     });
     expect(screen.getByText('COMMING SOON')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });
