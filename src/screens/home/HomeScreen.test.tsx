@@ -105,7 +105,7 @@ describe('home dashboard', () => {
     const api = studentApi();
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api });
 
-    fireEvent.press(await screen.findByTestId('home.class.0'));
+    fireEvent.press(await screen.findByRole('link', { name: 'Join Laws Of Motion' }));
     expect((await screen.findByTestId('home.instituteLogo')).props.source).toEqual({
       uri: DETAILS.instituteLogo,
     });
@@ -113,7 +113,7 @@ describe('home dashboard', () => {
     expect(api.callsTo('getStudentOnlineClasses')[0]).toEqual({ studentId: 12 });
     expect(api.callsTo('getStudentRecordings')[0]).toEqual({ studentId: 12, page: 1 });
 
-    fireEvent.press(screen.getByTestId('home.recording.0'));
+    fireEvent.press(screen.getByRole('button', { name: "Watch Newton's Laws Explained" }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Detail'));
     expect(currentRoute()?.params).toEqual({ recordId: 302 });
 

@@ -87,7 +87,7 @@ describe('StudyMaterialsScreen', () => {
     'opens a material at its first picture and closes by %s',
     async (_how, close) => {
       const { navigationRef } = open([material('Maths', 3)]);
-      fireEvent.press(await screen.findByTestId('study.material.0'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Maths pictures' }));
       expect(screen.getByTestId('viewer.count')).toHaveTextContent('1 / 3');
       const shown = screen.UNSAFE_getByType(ImageViewer).props.imageUrls as { url: string }[];
       expect(shown.map((picture) => picture.url)).toEqual([
@@ -109,7 +109,7 @@ describe('StudyMaterialsScreen', () => {
     ['no list', undefined],
   ])('a material with %s opens the empty layer until back', async (_name, pictures) => {
     const { navigationRef } = open([{ ...material('Maths', 0), materials: pictures }]);
-    fireEvent.press(await screen.findByTestId('study.material.0'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Maths pictures' }));
     expect(screen.getByTestId('viewer.empty')).toBeTruthy();
     expect(screen.queryByTestId('viewer')).toBeNull();
 
