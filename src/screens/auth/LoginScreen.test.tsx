@@ -72,7 +72,7 @@ describe('session check', () => {
     const { session } = renderApp({ api });
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
     fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
 
@@ -157,12 +157,12 @@ describe('student form', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
     expect(screen.UNSAFE_getByProps({ name: 'eye-slash' })).toBeTruthy();
     expect(screen.UNSAFE_queryByProps({ name: 'eye' })).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
   });
 

@@ -45,7 +45,7 @@ describe('VideoPlayer', () => {
     fire('timeUpdate', { currentTime: 30 });
     expect(elapsed()).toBe('0:30');
 
-    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Play')).toBeTruthy();
     expect(elapsed()).toBe('0:30');
@@ -53,7 +53,7 @@ describe('VideoPlayer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(screen.getByLabelText('Play')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Play'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(player.play).toHaveBeenCalledTimes(2);
 
     fire('playToEnd');

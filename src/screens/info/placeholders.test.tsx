@@ -16,7 +16,7 @@ describe('placeholder screens', () => {
       api: fakeApi(),
     });
     expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByText('Go to home screen'));
+    fireEvent.press(screen.getByRole('button', { name: 'Go to home screen' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
