@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import FlashMessage from 'react-native-flash-message';
 
+import BannerHost from './BannerHost';
 import { drawerWidth } from './drawerWidth';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -21,6 +20,7 @@ import {
   StudentDrawer,
   StudyMaterialsScreen,
 } from './screens';
+import { createNativeStackNavigator } from './stackNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // Measured once at start-up: the panel keeps this width for the life of the process.
@@ -52,7 +52,7 @@ export default function AppNavigator() {
       <NavigationContainer ref={navigationRef}>
         <AppStack />
       </NavigationContainer>
-      <FlashMessage position="bottom" animated />
+      <BannerHost />
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -9,6 +8,7 @@ import { ToastHost } from '../platform/toast';
 import { store } from '../store/store';
 import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
+import SheetRoot from './SheetRoot';
 import { startPush } from './push';
 
 /** Root of the screen tree: store, toolkit root (toasts, action sheets, dialogs), navigator. */
@@ -21,13 +21,13 @@ export default function AppRoot() {
     <Provider store={store}>
       <GestureHandlerRootView style={rootStyles.fill}>
         <SafeAreaProvider>
-          <ActionSheetProvider>
+          <SheetRoot>
             <>
               <AppNavigator />
               <ToastHost />
               <DialogSlot />
             </>
-          </ActionSheetProvider>
+          </SheetRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

@@ -6,3 +6,8 @@ export type BannerKind = 'danger' | 'success';
 export function showBanner(message: string, kind: BannerKind): void {
   showMessage({ message, type: kind });
 }
+
+// The phone app carries its banner host from the start; the web build fetches it later
+// (banner.web.ts).
+export function setBannerLoader(_load: () => Promise<unknown>): void {}
+export function connectBanner(_show: (options: { message: string; type: BannerKind }) => void) {}
