@@ -6,7 +6,7 @@ jest.mock('./toast', () => ({ showToast: jest.fn() }));
 const freshBanner = () => {
   let banner!: typeof import('./banner.web');
   jest.isolateModules(() => {
-    banner = require('./banner.web');
+    banner = jest.requireActual<typeof import('./banner.web')>('./banner.web');
   });
   return banner;
 };
