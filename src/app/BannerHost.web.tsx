@@ -26,5 +26,7 @@ export default function BannerHost() {
   }, [module]);
   if (!module) return null;
   const { FlashMessage } = module;
-  return <FlashMessage position="bottom" animated />;
+  // Unanimated: the library drops a banner asked for while the one before slides out, and
+  // here the first banner (the welcome) comes with the file, later than the phone app's.
+  return <FlashMessage position="bottom" animated={false} />;
 }
