@@ -434,10 +434,12 @@ async function examSession(browser: Browser, server: RunningServer, questions: n
     if (tappedAt === undefined) throw new Error('the Start tap was not seen');
     series.add('start', shownAt - tappedAt);
     await page.waitForTimeout(500);
+    // Pressed through the mouse alone: a locator's click runs checks of its own in the page.
+    const next = (await page.getByTestId('exam.next').boundingBox())!;
     for (let n = 2; n <= NEXT_PRESSES + 1; n += 1) {
       await watch(page, 'question', `${n}. `);
       const before = await scriptMs(cdp);
-      await page.getByTestId('exam.next').click();
+      await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
       await mark(page, 'question');
       series.add('next', (await scriptMs(cdp)) - before);
     }
