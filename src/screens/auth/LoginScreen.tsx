@@ -31,6 +31,7 @@ import { authColors, authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
 import SignInForm from './SignInForm';
 import FontAwesome from '../../components/icons/FontAwesome';
+import { colors } from '../../components/theme';
 
 const background = require('../../assets/images/bg_main.png');
 const logo = require('../../assets/images/logoHome.png');
@@ -324,8 +325,8 @@ const local = StyleSheet.create({
   submit: { marginTop: 8 },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.25)',
-    backgroundColor: 'rgba(20,24,40,0.45)',
+    borderTopColor: colors.whiteFaint,
+    backgroundColor: colors.authFooter,
   },
   footerButton: {
     minHeight: 54,
@@ -334,11 +335,11 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  footerPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  footerPressed: { backgroundColor: colors.whitePressed },
   footerText: { color: authColors.white, fontSize: 15 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,18,30,0.6)',
+    backgroundColor: colors.authVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
@@ -350,7 +351,7 @@ const local = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -269,9 +269,9 @@ const local = StyleSheet.create({
   barSpinner: { marginRight: 8 },
   shadowStrip: {
     height: 8,
-    backgroundColor: '#eef0f4',
+    backgroundColor: colors.detailStrip,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d9dce3',
+    borderTopColor: colors.detailStripLine,
   },
   sectionHeader: {
     flexDirection: 'row',
@@ -281,7 +281,7 @@ const local = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.rowLine,
   },
   sectionTitle: {
     color: colors.header,
@@ -294,7 +294,7 @@ const local = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#eef0f4',
+    backgroundColor: colors.detailStrip,
     alignItems: 'center',
     justifyContent: 'center',
   },

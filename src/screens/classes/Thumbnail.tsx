@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { webAddress } from '../../platform/links';
 import FontAwesome from '../../components/icons/FontAwesome';
+import { colors } from '../../components/theme';
 
 interface ThumbnailProps {
   address: unknown;
@@ -29,7 +30,7 @@ export default function Thumbnail({ address, style, children, testID }: Thumbnai
         />
       ) : (
         <View style={local.placeholder} testID={testID ? `${testID}.placeholder` : undefined}>
-          <FontAwesome name="picture-o" size={28} color="#b8bcc8" />
+          <FontAwesome name="picture-o" size={28} color={colors.thumbnailIcon} />
         </View>
       )}
       {children}
@@ -38,7 +39,7 @@ export default function Thumbnail({ address, style, children, testID }: Thumbnai
 }
 
 const local = StyleSheet.create({
-  box: { height: 100, width: '100%', overflow: 'hidden', backgroundColor: '#e9ebf0' },
+  box: { height: 100, width: '100%', overflow: 'hidden', backgroundColor: colors.thumbnailFrame },
   picture: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

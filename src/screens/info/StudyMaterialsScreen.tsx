@@ -163,5 +163,5 @@ const local = StyleSheet.create({
   bar: { height: 12, marginTop: 8, borderRadius: 4 },
   subject: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.header },
   teacher: { marginTop: 2, fontSize: 12, color: colors.muted },
-  emptyLayer: { flex: 1, backgroundColor: 'transparent' },
+  emptyLayer: { flex: 1, backgroundColor: colors.transparent },
 });

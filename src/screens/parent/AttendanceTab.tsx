@@ -104,7 +104,7 @@ const local = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
   },
-  present: { backgroundColor: '#2e7d32' },
-  absent: { backgroundColor: '#c62828' },
+  present: { backgroundColor: colors.success },
+  absent: { backgroundColor: colors.danger },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
 });

@@ -108,7 +108,7 @@ const local = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     width: '90%',
@@ -118,7 +118,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 14,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

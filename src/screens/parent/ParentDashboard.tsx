@@ -166,7 +166,7 @@ export default function ParentDashboard() {
 const local = StyleSheet.create({
   drawer: { width: '60%' },
   drawerContent: { flex: 1 },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  overlay: { backgroundColor: colors.drawerScrim },
   menuPicture: { width: 26, height: 26, tintColor: colors.white },
   logo: { width: 100, height: 56 },
   badge: {
