@@ -32,6 +32,7 @@ import ParentLoginForm from './ParentLoginForm';
 import SignInForm from './SignInForm';
 import FontAwesome from '../../components/icons/FontAwesome';
 import { colors } from '../../components/theme';
+import BusyButton from '../../components/BusyButton';
 
 const background = require('../../assets/images/bg_main.png');
 const logo = require('../../assets/images/logoHome.png');
@@ -219,11 +220,13 @@ export default function LoginScreen() {
                   }
                 />
 
-                <Pressable
+                <BusyButton
                   testID="login.submit"
-                  accessibilityRole="button"
-                  accessibilityLabel="Click Here To Login"
-                  accessibilityState={{ busy: loading }}
+                  label="Click Here To Login"
+                  busy={loading}
+                  spinnerColor={authColors.white}
+                  spinnerTestID="login.spinner"
+                  icon={<FontAwesome name="forward" size={16} color={authColors.white} />}
                   style={({ pressed }) => [
                     authStyles.button,
                     local.submit,
@@ -231,17 +234,8 @@ export default function LoginScreen() {
                   ]}
                   onPress={() => dispatch(signInRequest(email, password))}
                 >
-                  {loading ? (
-                    <ActivityIndicator
-                      size="small"
-                      color={authColors.white}
-                      testID="login.spinner"
-                    />
-                  ) : (
-                    <FontAwesome name="forward" size={16} color={authColors.white} />
-                  )}
                   <Text style={authStyles.buttonText}>{'  Click Here To Login'.toUpperCase()}</Text>
-                </Pressable>
+                </BusyButton>
               </SignInForm>
             )}
           </ScrollView>

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import SignInForm from './SignInForm';
 import FontAwesome from '../../components/icons/FontAwesome';
+import BusyButton from '../../components/BusyButton';
 
 export interface ParentLoginFormProps {
   phone: string | undefined;
@@ -64,25 +65,20 @@ export default function ParentLoginForm({
         {error ?? ''}
       </Text>
 
-      <Pressable
+      <BusyButton
         testID="parentLogin.submit"
-        accessibilityRole="button"
-        accessibilityLabel="Login"
-        accessibilityState={{ busy: parentLoading }}
+        label="Login"
+        busy={parentLoading}
+        spinnerColor={authColors.white}
+        spinnerStyle={authStyles.buttonSpinner}
+        spinnerTestID="parentLogin.spinner"
+        icon={<FontAwesome name="forward" size={16} color={authColors.white} />}
+        keepIcon
         style={({ pressed }) => [authStyles.button, pressed && authStyles.buttonPressed]}
         onPress={parentCheckLogin}
       >
-        {parentLoading ? (
-          <ActivityIndicator
-            size="small"
-            color={authColors.white}
-            style={authStyles.buttonSpinner}
-            testID="parentLogin.spinner"
-          />
-        ) : null}
-        <FontAwesome name="forward" size={16} color={authColors.white} />
         <Text style={authStyles.buttonText}>{'  Login'.toUpperCase()}</Text>
-      </Pressable>
+      </BusyButton>
     </SignInForm>
   );
 }

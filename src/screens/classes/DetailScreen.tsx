@@ -1,14 +1,6 @@
 import { useFocusEffect, useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -28,6 +20,7 @@ import { similarTo } from './similar';
 import { listKey, shown } from './text';
 import VideoPlayer from './VideoPlayer';
 import FontAwesome from '../../components/icons/FontAwesome';
+import BusyButton from '../../components/BusyButton';
 
 const dot = require('../../assets/images/dot.png');
 
@@ -225,7 +218,7 @@ function BookingBar({
         style={styles.contactButtonBgChatBooked}
         accessible
         accessibilityRole="button"
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         accessibilityLabel="Already Booked"
         testID="detail.booked"
       >
@@ -235,26 +228,19 @@ function BookingBar({
     );
   }
   return (
-    <Pressable
+    <BusyButton
       style={({ pressed }) => [styles.contactButtonBgChat, pressed && local.pressed]}
       onPress={onBook}
-      accessibilityRole="button"
-      accessibilityLabel="Book An Appointment"
-      accessibilityState={{ busy }}
+      label="Book An Appointment"
+      busy={busy}
+      spinnerColor={SPINNER_COLOUR}
+      spinnerStyle={local.barSpinner}
+      spinnerTestID="detail.book.loading"
+      icon={<FontAwesome name="envelope" style={styles.AdDetailIcon} />}
       testID="detail.book"
     >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={SPINNER_COLOUR}
-          style={local.barSpinner}
-          testID="detail.book.loading"
-        />
-      ) : (
-        <FontAwesome name="envelope" style={styles.AdDetailIcon} />
-      )}
       <Text style={styles.AdDetailItem}>Book An Appointment</Text>
-    </Pressable>
+    </BusyButton>
   );
 }
 
