@@ -16,7 +16,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { useServices } from '../../app/services';
+import BellButton from '../../components/BellButton';
 import HeaderBar from '../../components/HeaderBar';
+import NotificationsModal from '../../components/NotificationsModal';
 import { colors, styles } from '../../components/styles';
 import { useExitRule } from '../../components/useExitRule';
 import { openLink, remotePicture } from '../../platform/links';
@@ -27,7 +29,6 @@ import { countEntries } from '../../store/shape';
 import type { StudentDetails } from '../../store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
-import NotificationsModal from './NotificationsModal';
 import FontAwesome from '../../components/icons/FontAwesome';
 
 const menuPicture = require('../../assets/images/menu.png');
@@ -160,22 +161,12 @@ export default function HomeScreen() {
           </View>
         }
         right={
-          <Pressable
-            style={styles.actionBtnRight}
+          <BellButton
+            count={badge}
             onPress={() => setNotificationsOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={badge > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
             testID="home.bell"
-          >
-            <View>
-              <FontAwesome name="bell" style={styles.fBtnIconNoty} />
-              {badge > 0 ? (
-                <View style={local.badge} testID="home.badge">
-                  <Text style={local.badgeText}>{badge}</Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
+            badgeTestID="home.badge"
+          />
         }
       />
       <ScrollView
@@ -253,9 +244,18 @@ export default function HomeScreen() {
       <NotificationsModal
         visible={notificationsOpen}
         onClose={() => setNotificationsOpen(false)}
-        studentId={studentId}
-        navigation={navigation}
-        closeModal={setNotificationsOpen}
+        testID="home.notifications"
+        right={
+          <Pressable
+            style={styles.actionBtnRight}
+            accessibilityRole="button"
+            accessibilityLabel="Trash"
+            testID="home.notifications.trash"
+          >
+            <FontAwesome name="trash" style={styles.actionIcon} />
+          </Pressable>
+        }
+        panel={{ studentId, navigation, closeModal: setNotificationsOpen }}
       />
     </SafeAreaView>
   );
@@ -268,21 +268,6 @@ const local = StyleSheet.create({
   menuPicture: { width: 26, height: 26 },
   logoSlot: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
   appLogo: { width: '80%', height: '60%' },
-  badge: {
-    position: 'absolute',
-    top: -7,
-    right: -10,
-    minWidth: 17,
-    height: 17,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.header,
-  },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
   body: { flex: 1, backgroundColor: colors.homeBody },
   bodyContent: { paddingBottom: 24 },
   band: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 18, overflow: 'hidden' },

@@ -1,0 +1,77 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import HeaderBar from './HeaderBar';
+import NotificationsPanel, { type NotificationsPanelProps } from './NotificationsPanel';
+import FontAwesome from './icons/FontAwesome';
+import { styles } from './styles';
+import { ModalFrame } from './SystemBars';
+import { colors } from './theme';
+
+interface NotificationsModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Prefix of the modal's test ids: the frame, and `.close` for its close button. */
+  testID: string;
+  headerTestID?: string;
+  /** The header's right slot. */
+  right?: React.ReactNode;
+  panel: NotificationsPanelProps;
+}
+
+/**
+ * Full-screen notifications of a dashboard. The panel exists only while the modal is open, so
+ * every opening loads the list anew.
+ */
+export default function NotificationsModal({
+  visible,
+  onClose,
+  testID,
+  headerTestID,
+  right,
+  panel,
+}: NotificationsModalProps) {
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent={false}
+      onRequestClose={onClose}
+      statusBarTranslucent={false}
+    >
+      {visible ? (
+        <ModalFrame testID={testID}>
+          <HeaderBar
+            testID={headerTestID}
+            title="Notifications"
+            left={
+              <Pressable
+                style={styles.actionBarBtn}
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close notifications"
+                testID={`${testID}.close`}
+              >
+                <FontAwesome name="close" style={styles.actionIcon} />
+              </Pressable>
+            }
+            right={right}
+          />
+          <ScrollView
+            style={local.body}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="always"
+          >
+            <View>
+              <NotificationsPanel {...panel} />
+            </View>
+          </ScrollView>
+        </ModalFrame>
+      ) : null}
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+});
