@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { webAddress } from '../../platform/links';
 import FontAwesome from '../../components/icons/FontAwesome';
 import { colors } from '../../components/theme';
+import RemoteImage from '../../components/RemoteImage';
 
 interface ThumbnailProps {
   address: unknown;
@@ -15,24 +15,19 @@ interface ThumbnailProps {
 
 /** A server picture 100 high; a missing, refused or broken address shows a grey placeholder. */
 export default function Thumbnail({ address, style, children, testID }: ThumbnailProps) {
-  const source = webAddress(address);
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = source !== null && failed !== source;
   return (
     <View style={[local.box, style]} testID={testID}>
-      {usable ? (
-        <Image
-          source={{ uri: source }}
-          style={local.picture}
-          resizeMode="cover"
-          onError={() => setFailed(source)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={local.placeholder} testID={testID ? `${testID}.placeholder` : undefined}>
-          <FontAwesome name="picture-o" size={28} color={colors.thumbnailIcon} />
-        </View>
-      )}
+      <RemoteImage
+        address={address}
+        style={local.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        fallback={
+          <View style={local.placeholder} testID={testID ? `${testID}.placeholder` : undefined}>
+            <FontAwesome name="picture-o" size={28} color={colors.thumbnailIcon} />
+          </View>
+        }
+      />
       {children}
     </View>
   );

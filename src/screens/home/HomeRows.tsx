@@ -12,8 +12,8 @@ import {
 import { colors, styles } from '../../components/styles';
 import { capitalizeWords } from '../../lib/text';
 import type { ClassRecord, RecordingRecord } from '../../store/types';
-import { remotePicture } from '../../platform/links';
 import FontAwesome from '../../components/icons/FontAwesome';
+import RemoteImage from '../../components/RemoteImage';
 
 const nodata = require('../../assets/images/nodata.png');
 const dot = require('../../assets/images/dot.png');
@@ -67,10 +67,9 @@ function RowHeader({
 }
 
 function CardPicture({ address, children }: { address: unknown; children: React.ReactNode }) {
-  const source = remotePicture(address);
   return (
     <View style={local.picture}>
-      {source ? <Image source={source} style={local.picture} resizeMode="cover" /> : null}
+      <RemoteImage address={address} style={local.picture} resizeMode="cover" />
       {children}
     </View>
   );
