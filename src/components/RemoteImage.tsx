@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
 
-import { webAddress } from '../platform/links';
+import { webAddress } from '@/platform/links';
 
 export interface RemoteImageProps extends Omit<ImageProps, 'source' | 'onError'> {
   /** The address as the server sent it; only http(s) addresses are loaded. */

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import SignInForm from './SignInForm';
-import FontAwesome from '../../components/icons/FontAwesome';
-import BusyButton from '../../components/BusyButton';
+import FontAwesome from '@/components/icons/FontAwesome';
+import BusyButton from '@/components/BusyButton';
 
 export interface ParentLoginFormProps {
   phone: string | undefined;

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { formatClock, type OverlayState } from './playerState';
 import SeekBar from './SeekBar';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
-import { colors } from '../../components/theme';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import { colors } from '@/components/theme';
 
 interface ControlsOverlayProps {
   duration: number;

@@ -6,7 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 interface SeekBarProps {
   value: number;

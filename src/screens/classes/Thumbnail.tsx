@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import FontAwesome from '../../components/icons/FontAwesome';
-import { colors } from '../../components/theme';
-import RemoteImage from '../../components/RemoteImage';
+import FontAwesome from '@/components/icons/FontAwesome';
+import { colors } from '@/components/theme';
+import RemoteImage from '@/components/RemoteImage';
 
 interface ThumbnailProps {
   address: unknown;

@@ -1,4 +1,4 @@
-import type { RecordingRecord } from '../../store/types';
+import type { RecordingRecord } from '@/store/types';
 
 const asKey = (value: unknown): string | null => {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;

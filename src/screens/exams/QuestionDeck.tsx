@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import Swiper from '@/platform/deckSwiper';
 
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
 const MARGIN = 10;
 // Until the first layout arrives, a height that fits under the header and the buttons.

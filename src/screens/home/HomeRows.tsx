@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { colors, styles } from '../../components/styles';
-import { capitalizeWords } from '../../lib/text';
-import type { ClassRecord, RecordingRecord } from '../../store/types';
-import FontAwesome from '../../components/icons/FontAwesome';
-import RemoteImage from '../../components/RemoteImage';
+import { colors, styles } from '@/components/styles';
+import { capitalizeWords } from '@/lib/text';
+import type { ClassRecord, RecordingRecord } from '@/store/types';
+import FontAwesome from '@/components/icons/FontAwesome';
+import RemoteImage from '@/components/RemoteImage';
 
-const nodata = require('../../assets/images/nodata.png');
-const dot = require('../../assets/images/dot.png');
+const nodata = require('@/assets/images/nodata.png');
+const dot = require('@/assets/images/dot.png');
 
 export interface RowsState {
   classesLoading: boolean;

@@ -1,19 +1,19 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/styles';
-import { capitalizeWords } from '../../lib/text';
-import { getAttendanceDetals } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store';
-import type { AttendanceEntry } from '../../store/types';
-import { isStatusOne } from '../../store/workers/deps';
+import { colors } from '@/components/styles';
+import { capitalizeWords } from '@/lib/text';
+import { getAttendanceDetals } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { AttendanceEntry } from '@/store/types';
+import { isStatusOne } from '@/store/workers/deps';
 import AttendanceSkeleton from './AttendanceSkeleton';
 import { show, type TabProps } from './PersonalTab';
 import TabList from './TabList';
 import { ATTENDANCE_PICTURE, attendanceFallback } from './pictures';
 import { parentStyles as s } from './parentStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
-import RemoteImage from '../../components/RemoteImage';
+import FontAwesome from '@/components/icons/FontAwesome';
+import RemoteImage from '@/components/RemoteImage';
 
 export function attendanceStatus(status: unknown): {
   text: 'Present' | 'Absent';

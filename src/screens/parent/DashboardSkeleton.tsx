@@ -1,12 +1,12 @@
 import React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
+import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
 import { Band } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
-import { colors } from '../../components/theme';
+import { colors } from '@/components/theme';
 
-const background = require('../../assets/images/bg_main.png');
+const background = require('@/assets/images/bg_main.png');
 
 const DETAIL_LABELS = [
   'Admission Date',

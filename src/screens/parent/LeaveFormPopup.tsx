@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../components/styles';
-import { addBackListener } from '../../platform/backButton';
-import BusyButton from '../../components/BusyButton';
+import { colors } from '@/components/styles';
+import { addBackListener } from '@/platform/backButton';
+import BusyButton from '@/components/BusyButton';
 
 export interface LeaveFormPopupProps {
   visible: boolean;

@@ -1,24 +1,24 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Drawer } from '@/platform/drawerLayout';
+import { SafeAreaView } from '@/platform/safeArea';
 
-import { useServices } from '../../app/services';
-import EmptyStateView from '../../components/EmptyStateView';
-import BellButton from '../../components/BellButton';
-import HeaderBar from '../../components/HeaderBar';
-import NotificationsModal from '../../components/NotificationsModal';
-import { colors, styles } from '../../components/styles';
-import { useExitRule } from '../../components/useExitRule';
-import { useStatusBar } from '../../platform/statusBar';
-import { useAppSelector } from '../../store';
+import { useServices } from '@/store/services';
+import EmptyStateView from '@/components/EmptyStateView';
+import HeaderBar from '@/components/HeaderBar';
+import { colors, styles } from '@/components/styles';
+import { useExitRule } from '@/components/useExitRule';
+import { useStatusBar } from '@/platform/statusBar';
+import { useAppSelector } from '@/store';
+import BellButton from '@/components/BellButton';
+import NotificationsModal from '@/screens/shared/NotificationsModal';
 import ChildDetailsView from './ChildDetailsView';
-import { webAddress } from '../../platform/links';
+import { webAddress } from '@/platform/links';
 import { badgeCount, useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
 
-const menuPicture = require('../../assets/images/menu.png');
+const menuPicture = require('@/assets/images/menu.png');
 
 /** The parent's home: one child at a time, the menu in a drawer, notifications in a modal. */
 export default function ParentDashboard() {

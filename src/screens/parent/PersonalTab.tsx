@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { asText } from '../../store/decode';
-import type { StudentListEntry } from '../../store/types';
+import { asText } from '@/store/decode';
+import type { StudentListEntry } from '@/store/types';
 import { parentStyles as s } from './parentStyles';
 
 export interface TabProps {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, View } from 'react-native';
 
-import EmptyStateView from '../../components/EmptyStateView';
-import type { Id } from '../../store/types';
+import EmptyStateView from '@/components/EmptyStateView';
+import type { Id } from '@/store/types';
 import { Band, show } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
 

@@ -4,8 +4,8 @@ import {
   type AppAction,
   type EmptyList,
   type FailureValue,
-} from '../actions';
-import type { ExamData } from '../types';
+} from '@/store/actions';
+import type { ExamData } from '@/store/types';
 
 export interface ExamDetailsState {
   loading: boolean;

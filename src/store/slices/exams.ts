@@ -1,5 +1,5 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
-import type { ExamRecord } from '../types';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import type { ExamRecord } from '@/store/types';
 
 export interface ExamsState {
   loading: boolean;

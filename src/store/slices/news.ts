@@ -1,5 +1,5 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
-import type { NewsRecord } from '../types';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import type { NewsRecord } from '@/store/types';
 
 export interface NewsState {
   loading: boolean;

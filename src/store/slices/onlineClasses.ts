@@ -1,5 +1,5 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
-import type { ClassRecord } from '../types';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import type { ClassRecord } from '@/store/types';
 
 export interface OnlineClassesState {
   loading: boolean;

@@ -1,5 +1,5 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
-import type { EmptyRecord } from '../shape';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import type { EmptyRecord } from '@/store/shape';
 import type {
   AttendanceEntry,
   InstituteRecord,
@@ -7,7 +7,7 @@ import type {
   PerformanceEntry,
   StudentDetails,
   StudentListEntry,
-} from '../types';
+} from '@/store/types';
 
 export interface StudentsState {
   /** Position of the chosen child; a new children list keeps it, so it may point past the end. */

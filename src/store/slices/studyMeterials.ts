@@ -1,5 +1,5 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
-import type { StudyMaterial } from '../types';
+import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import type { StudyMaterial } from '@/store/types';
 
 export interface StudyMeterialsState {
   loading: boolean;

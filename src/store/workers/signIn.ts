@@ -8,10 +8,10 @@ import {
   signInSuccess,
   type parentSignInRequest,
   type signInRequest,
-} from '../actions';
-import type { ApiResult } from '../ApiClient';
-import { decode } from '../decode';
-import type { ParentRecord, UserRecord } from '../types';
+} from '@/store/actions';
+import type { ApiResult } from '@/store/ApiClient';
+import { decode } from '@/store/decode';
+import type { ParentRecord, UserRecord } from '@/store/types';
 import {
   CONNECTION_MESSAGE,
   isRecord,
@@ -121,6 +121,7 @@ function* parentOutcome(
 
 export function* studentSignIn(deps: WorkerDeps, action: ReturnType<typeof signInRequest>) {
   yield* settle(
+    deps.banner,
     () => studentOutcome(deps, action),
     () => connectionFailure(signFailure({})),
   );
@@ -128,6 +129,7 @@ export function* studentSignIn(deps: WorkerDeps, action: ReturnType<typeof signI
 
 export function* parentSignIn(deps: WorkerDeps, action: ReturnType<typeof parentSignInRequest>) {
   yield* settle(
+    deps.banner,
     () => parentOutcome(deps, action),
     () => connectionFailure(parentSignFailure(null)),
   );

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../components/theme';
+import { colors } from './theme';
 
 export interface ToastOptions {
   text: string;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import HeaderBar from './HeaderBar';
+import HeaderBar from '@/components/HeaderBar';
+import FontAwesome from '@/components/icons/FontAwesome';
+import { styles } from '@/components/styles';
+import { ModalFrame } from '@/components/SystemBars';
+import { colors } from '@/components/theme';
 import NotificationsPanel, { type NotificationsPanelProps } from './NotificationsPanel';
-import FontAwesome from './icons/FontAwesome';
-import { styles } from './styles';
-import { ModalFrame } from './SystemBars';
-import { colors } from './theme';
 
 interface NotificationsModalProps {
   visible: boolean;
