@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 // Screens have always taken the palette from this sheet; it lives in the theme now.
 export { colors };
@@ -13,7 +13,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.header,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: 0,
@@ -21,8 +21,13 @@ export const styles = StyleSheet.create({
   actionBarLeft: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
   actionBarMiddle: { flex: 8, alignItems: 'center', justifyContent: 'center' },
   actionBarRight: { flex: 2, alignItems: 'flex-end', justifyContent: 'center' },
-  actionBarText: { color: colors.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
-  actionIcon: { color: colors.white, fontSize: 18 },
+  actionBarText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
+  actionIcon: { color: colors.white, fontSize: fontSizes.title },
   fBtnIconNoty: { color: colors.white, fontSize: 20 },
   actionBarBtn: {
     alignSelf: 'flex-start',
@@ -65,19 +70,19 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.red,
   },
-  AdDetailIcon: { color: colors.white, fontSize: 18, marginRight: 8 },
-  AdDetailItem: { color: colors.white, fontSize: 14 },
+  AdDetailIcon: { color: colors.white, fontSize: fontSizes.title, marginRight: spacing.sm },
+  AdDetailItem: { color: colors.white, fontSize: fontSizes.body },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     marginVertical: 6,
-    padding: 12,
+    padding: spacing.md,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });

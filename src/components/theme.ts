@@ -28,7 +28,7 @@ export const colors = {
 
   // Small status icons (clocks, checks) and the class list's icons.
   iconGreen: '#2e9e5b',
-  listIconGreen: '#43a047',
+  leafGreen: '#43a047',
   // Toast kinds and the present/absent badges.
   success: '#2e7d32',
   danger: '#c62828',
@@ -46,7 +46,7 @@ export const colors = {
   homeSearch: '#eef0f7',
   detailStrip: '#eef0f4',
   detailStripLine: '#d9dce3',
-  pictureFrame: '#dfe2ec',
+  slateLight: '#dfe2ec',
   thumbnailFrame: '#e9ebf0',
   thumbnailIcon: '#b8bcc8',
   shimmerBase: '#ebebeb',

@@ -27,7 +27,7 @@ import { REQUEST_TIMEOUT_MS } from '@/store/config';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isSignedIn } from '@/store/SessionStore';
 import AuthField from './AuthField';
-import { authColors, authStyles } from './authStyles';
+import { authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
 import SignInForm from './SignInForm';
 import FontAwesome from '@/components/icons/FontAwesome';
@@ -176,7 +176,7 @@ export default function LoginScreen() {
             {checking ? (
               <ActivityIndicator
                 size="large"
-                color={authColors.white}
+                color={colors.white}
                 style={local.checking}
                 testID="login.checking"
                 accessibilityLabel="Checking sign-in"
@@ -214,7 +214,7 @@ export default function LoginScreen() {
                       <FontAwesome
                         name={passwordHidden ? 'eye' : 'eye-slash'}
                         size={18}
-                        color={authColors.icon}
+                        color={colors.authIcon}
                       />
                     </Pressable>
                   }
@@ -224,9 +224,9 @@ export default function LoginScreen() {
                   testID="login.submit"
                   label="Click Here To Login"
                   busy={loading}
-                  spinnerColor={authColors.white}
+                  spinnerColor={colors.white}
                   spinnerTestID="login.spinner"
-                  icon={<FontAwesome name="forward" size={16} color={authColors.white} />}
+                  icon={<FontAwesome name="forward" size={16} color={colors.white} />}
                   style={({ pressed }) => [
                     authStyles.button,
                     local.submit,
@@ -249,7 +249,7 @@ export default function LoginScreen() {
             style={({ pressed }) => [local.footerButton, pressed && local.footerPressed]}
             onPress={() => setPopupOpen(true)}
           >
-            <FontAwesome name="user" size={16} color={authColors.white} />
+            <FontAwesome name="user" size={16} color={colors.white} />
             <Text style={local.footerText}>{'  click here to Login as Parent '}</Text>
           </Pressable>
         </View>
@@ -282,7 +282,7 @@ export default function LoginScreen() {
                 style={local.close}
                 onPress={closePopup}
               >
-                <FontAwesome name="close" size={20} color={authColors.icon} />
+                <FontAwesome name="close" size={20} color={colors.authIcon} />
               </Pressable>
             </View>
             <ParentLoginForm
@@ -301,7 +301,7 @@ export default function LoginScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: authColors.navy },
+  screen: { flex: 1, backgroundColor: colors.header },
   // Without a size of its own the picture keeps its natural size on the web build.
   fill: { width: '100%', height: '100%' },
   safe: { flex: 1 },
@@ -330,7 +330,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 16,
   },
   footerPressed: { backgroundColor: colors.whitePressed },
-  footerText: { color: authColors.white, fontSize: 15 },
+  footerText: { color: colors.white, fontSize: 15 },
   backdrop: {
     flex: 1,
     backgroundColor: colors.authVeil,
@@ -341,7 +341,7 @@ const local = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: authColors.white,
+    backgroundColor: colors.white,
     borderRadius: 14,
     overflow: 'hidden',
     elevation: 8,

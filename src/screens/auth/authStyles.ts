@@ -1,21 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
-
-export const authColors = {
-  navy: colors.header,
-  white: colors.white,
-  green: colors.green,
-  greenPressed: colors.greenPressed,
-  icon: colors.authIcon,
-  placeholder: colors.authPlaceholder,
-  text: colors.authText,
-  fieldTint: colors.pressedTint,
-  fieldBorder: colors.pictureFrame,
-  error: colors.authError,
-  accent: colors.authAccent,
-  accentDark: colors.authAccentDark,
-} as const;
+import { fontSizes, spacing } from '@/components/theme';
 
 /** Pieces shared by the student form and the parent popup. */
 export const authStyles = StyleSheet.create({
@@ -24,7 +10,7 @@ export const authStyles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     borderRadius: 25,
-    backgroundColor: authColors.white,
+    backgroundColor: colors.white,
     borderWidth: 2,
     borderColor: colors.transparent,
     paddingLeft: 17,
@@ -35,9 +21,9 @@ export const authStyles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     paddingVertical: 10,
-    paddingRight: 16,
-    fontSize: 16,
-    color: authColors.text,
+    paddingRight: spacing.lg,
+    fontSize: fontSizes.large,
+    color: colors.authText,
   },
   button: {
     flexDirection: 'row',
@@ -46,7 +32,7 @@ export const authStyles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 50,
     borderRadius: 25,
-    backgroundColor: authColors.green,
+    backgroundColor: colors.green,
     paddingHorizontal: 18,
     elevation: 2,
     shadowColor: colors.shadow,
@@ -54,7 +40,7 @@ export const authStyles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  buttonPressed: { backgroundColor: authColors.greenPressed },
-  buttonSpinner: { marginRight: 8 },
-  buttonText: { color: authColors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  buttonPressed: { backgroundColor: colors.greenPressed },
+  buttonSpinner: { marginRight: spacing.sm },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

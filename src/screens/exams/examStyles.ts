@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
+import { fontSizes } from '@/components/theme';
 
 export const examColors = {
   accent: colors.header,
@@ -9,7 +10,7 @@ export const examColors = {
   line: colors.examLine,
   page: colors.examPage,
   danger: colors.examDanger,
-  submit: colors.listIconGreen,
+  submit: colors.leafGreen,
   spinner: colors.examSpinner,
 } as const;
 
@@ -32,5 +33,5 @@ export const examCard = StyleSheet.create({
   },
   headerText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
   body: { paddingHorizontal: 14, paddingVertical: 10 },
-  line: { fontSize: 14, color: examColors.ink, lineHeight: 22 },
+  line: { fontSize: fontSizes.body, color: examColors.ink, lineHeight: 22 },
 });

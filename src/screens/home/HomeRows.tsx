@@ -293,7 +293,7 @@ const local = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardPressed: { opacity: 0.85 },
-  picture: { width: CARD_WIDTH, height: 100, backgroundColor: colors.pictureFrame },
+  picture: { width: CARD_WIDTH, height: 100, backgroundColor: colors.slateLight },
   bookmark: { position: 'absolute', top: -3, right: 12, fontSize: 26, color: colors.orange },
   playShade: {
     position: 'absolute',
