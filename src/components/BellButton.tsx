@@ -11,7 +11,7 @@ import {
 
 import FontAwesome from './icons/FontAwesome';
 import { styles } from './styles';
-import { colors, fontSizes, spacing } from './theme';
+import { colors } from './theme';
 
 interface BellButtonProps {
   /** Unread notifications; the badge shows only above 0. */
@@ -60,7 +60,7 @@ const local = StyleSheet.create({
     right: -10,
     minWidth: 17,
     height: 17,
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: colors.red,
     alignItems: 'center',
@@ -68,5 +68,5 @@ const local = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.header,
   },
-  badgeText: { color: colors.white, fontSize: fontSizes.tiny, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
 });

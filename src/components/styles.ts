@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors } from './theme';
 
 // Screens have always taken the palette from this sheet; it lives in the theme now.
 export { colors };
@@ -13,7 +13,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.header,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: 12,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: 0,
@@ -21,13 +21,8 @@ export const styles = StyleSheet.create({
   actionBarLeft: { flex: 2, alignItems: 'flex-start', justifyContent: 'center' },
   actionBarMiddle: { flex: 8, alignItems: 'center', justifyContent: 'center' },
   actionBarRight: { flex: 2, alignItems: 'flex-end', justifyContent: 'center' },
-  actionBarText: {
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: fontSizes.body,
-    textAlign: 'center',
-  },
-  actionIcon: { color: colors.white, fontSize: fontSizes.title },
+  actionBarText: { color: colors.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  actionIcon: { color: colors.white, fontSize: 18 },
   fBtnIconNoty: { color: colors.white, fontSize: 20 },
   actionBarBtn: {
     alignSelf: 'flex-start',
@@ -70,19 +65,19 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.red,
   },
-  AdDetailIcon: { color: colors.white, fontSize: fontSizes.title, marginRight: spacing.sm },
-  AdDetailItem: { color: colors.white, fontSize: fontSizes.body },
+  AdDetailIcon: { color: colors.white, fontSize: 18, marginRight: 8 },
+  AdDetailItem: { color: colors.white, fontSize: 14 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,
-    marginHorizontal: spacing.md,
+    marginHorizontal: 12,
     marginVertical: 6,
-    padding: spacing.md,
+    padding: 12,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -92,21 +92,3 @@ export const colors = {
 } as const;
 
 export type ColorToken = keyof typeof colors;
-
-/** Spacing steps the layouts use most. */
-export const spacing = {
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 24,
-} as const;
-
-/** Text sizes the screens use most. */
-export const fontSizes = {
-  tiny: 10,
-  small: 12,
-  body: 14,
-  large: 16,
-  title: 18,
-} as const;

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
-import { fontSizes, spacing } from '@/components/theme';
 
 /** Pieces shared by the student form and the parent popup. */
 export const authStyles = StyleSheet.create({
@@ -21,8 +20,8 @@ export const authStyles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     paddingVertical: 10,
-    paddingRight: spacing.lg,
-    fontSize: fontSizes.large,
+    paddingRight: 16,
+    fontSize: 16,
     color: colors.authText,
   },
   button: {
@@ -41,6 +40,6 @@ export const authStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   buttonPressed: { backgroundColor: colors.greenPressed },
-  buttonSpinner: { marginRight: spacing.sm },
+  buttonSpinner: { marginRight: 8 },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

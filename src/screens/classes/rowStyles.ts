@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
-import { fontSizes, spacing } from '@/components/theme';
 
 export const SPINNER_COLOUR = colors.spinner;
 export const ICON_GREEN = colors.leafGreen;
@@ -21,19 +20,19 @@ export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rowLine,
   },
   left: { width: '44%' },
-  right: { width: '56%', paddingLeft: spacing.md, justifyContent: 'center' },
+  right: { width: '56%', paddingLeft: 12, justifyContent: 'center' },
   roundedTop: { borderTopLeftRadius: 6, borderTopRightRadius: 6 },
   rounded: { borderRadius: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   title: { color: colors.header, fontWeight: 'bold', fontSize: 15, lineHeight: 20 },
   strong: { color: colors.header, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
-  small: { color: colors.muted, fontSize: fontSizes.small, flexShrink: 1 },
+  small: { color: colors.muted, fontSize: 12, flexShrink: 1 },
   subject: { color: colors.text, fontSize: 15, marginTop: 2 },
   list: { flexGrow: 1, backgroundColor: colors.page },
   spinner: {

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
-import { fontSizes } from '@/components/theme';
 
 export const examColors = {
   accent: colors.header,
@@ -33,5 +32,5 @@ export const examCard = StyleSheet.create({
   },
   headerText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
   body: { paddingHorizontal: 14, paddingVertical: 10 },
-  line: { fontSize: fontSizes.body, color: examColors.ink, lineHeight: 22 },
+  line: { fontSize: 14, color: examColors.ink, lineHeight: 22 },
 });

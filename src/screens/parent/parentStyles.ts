@@ -1,30 +1,29 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
-import { fontSizes, spacing } from '@/components/theme';
 
 /** Pieces the tabs and their skeletons share, so a skeleton has the shape of what it stands for. */
 export const parentStyles = StyleSheet.create({
   band: {
     backgroundColor: colors.parentBand,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: 16,
     paddingVertical: 10,
     borderLeftWidth: 4,
     borderLeftColor: colors.header,
-    marginTop: spacing.sm,
+    marginTop: 8,
   },
   bandText: { color: colors.header, fontSize: 15, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 9,
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowLabel: { flex: 1, textAlign: 'right', color: colors.muted, fontSize: fontSizes.body },
-  rowColon: { width: 18, textAlign: 'center', color: colors.muted, fontSize: fontSizes.body },
-  rowValue: { flex: 1, textAlign: 'left', color: colors.text, fontSize: fontSizes.body },
+  rowLabel: { flex: 1, textAlign: 'right', color: colors.muted, fontSize: 14 },
+  rowColon: { width: 18, textAlign: 'center', color: colors.muted, fontSize: 14 },
+  rowValue: { flex: 1, textAlign: 'left', color: colors.text, fontSize: 14 },
   rowValueBox: { flex: 1, justifyContent: 'center' },
   cover: {
     width: '100%',
@@ -45,8 +44,8 @@ export const parentStyles = StyleSheet.create({
   },
   listRow: {
     flexDirection: 'row',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
     backgroundColor: colors.white,
