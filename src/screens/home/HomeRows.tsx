@@ -12,8 +12,8 @@ import {
 import { colors, styles } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
 import type { ClassRecord, RecordingRecord } from '@/store/types';
-import { remotePicture } from '@/platform/links';
 import FontAwesome from '@/components/icons/FontAwesome';
+import RemoteImage from '@/components/RemoteImage';
 
 const nodata = require('@/assets/images/nodata.png');
 const dot = require('@/assets/images/dot.png');
@@ -67,10 +67,9 @@ function RowHeader({
 }
 
 function CardPicture({ address, children }: { address: unknown; children: React.ReactNode }) {
-  const source = remotePicture(address);
   return (
     <View style={local.picture}>
-      {source ? <Image source={source} style={local.picture} resizeMode="cover" /> : null}
+      <RemoteImage address={address} style={local.picture} resizeMode="cover" />
       {children}
     </View>
   );
@@ -271,7 +270,7 @@ const local = StyleSheet.create({
     textTransform: 'uppercase',
   },
   dotButton: {
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',
@@ -288,13 +287,13 @@ const local = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.14,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
   cardPressed: { opacity: 0.85 },
-  picture: { width: CARD_WIDTH, height: 100, backgroundColor: '#dfe2ec' },
+  picture: { width: CARD_WIDTH, height: 100, backgroundColor: colors.slateLight },
   bookmark: { position: 'absolute', top: -3, right: 12, fontSize: 26, color: colors.orange },
   playShade: {
     position: 'absolute',
@@ -302,7 +301,7 @@ const local = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: colors.pictureVeil,
   },
   play: { top: 32 },
   cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
@@ -314,7 +313,7 @@ const local = StyleSheet.create({
     minHeight: 36,
   },
   line: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  lineIcon: { fontSize: 12, color: '#2e9e5b' },
+  lineIcon: { fontSize: 12, color: colors.iconGreen },
   noData: {
     alignSelf: 'center',
     width: '100%',
