@@ -47,7 +47,7 @@ import {
   type SubmissionOutcome,
 } from '../../store/directPosts';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { asList } from '../../store/shape';
+import { asList } from '../../lib/values';
 import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '../../store/types';
 import { examCard, examColors } from './examStyles';
 import QuestionDeck from './QuestionDeck';

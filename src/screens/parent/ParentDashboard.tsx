@@ -10,11 +10,12 @@ import NotificationsPanel from '../../components/NotificationsPanel';
 import { colors, styles } from '../../components/styles';
 import { ModalFrame } from '../../components/SystemBars';
 import { useExitRule } from '../../components/useExitRule';
+import { unreadCount } from '../../lib/values';
 import { useStatusBar } from '../../platform/statusBar';
 import { useAppSelector } from '../../store';
 import ChildDetailsView from './ChildDetailsView';
 import { webAddress } from '../../platform/links';
-import { badgeCount, useChildren } from './children';
+import { useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
 import FontAwesome from '../../components/icons/FontAwesome';
@@ -55,7 +56,7 @@ export default function ParentDashboard() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const logoUri = webAddress(logo);
-  const count = badgeCount(chosen?.notification_count);
+  const count = unreadCount(chosen?.notification_count);
 
   return (
     <SafeAreaView style={styles.bgMain} edges={['top', 'bottom']}>

@@ -1,5 +1,5 @@
 import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '../actions';
-import type { EmptyRecord } from '../shape';
+import type { EmptyRecord } from '../../lib/values';
 import type {
   AttendanceEntry,
   InstituteRecord,
