@@ -7,6 +7,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver',
+  // The same `@/` alias as tsconfig's `paths`, which Metro reads for the app builds.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   // A test file's first test also pays for loading its screens, slow on a busy machine.

@@ -28,7 +28,7 @@ const FILES = {
   secrets: 'e2e/reliability/secrets.test.ts',
   release: 'e2e/reliability/release.test.ts',
 };
-const JEST_FILES = ['src/store/decode.test.ts', 'src/app/push.reliability.test.ts'];
+const JEST_FILES = ['src/store/decode.test.ts', 'src/store/push.reliability.test.ts'];
 const TIMEOUT_MS = '2500';
 
 const only = process.argv.slice(2);

@@ -1,31 +1,30 @@
-/**
- * Paths below API_PREFIX, as the app posts them. The app's own table imports react-native for
- * its base address, so it cannot be loaded here; endpoints.test.ts keeps the two in step.
- */
+import * as app from '../src/store/endpoints';
+
+/** Paths below API_PREFIX, named for the routes that serve them; the paths are the app's own. */
 export const API_PREFIX = '/administrator/api/';
 
 export const endpoints = {
-  studentLogin: 'login',
-  parentLogin: 'parent/login',
-  classes: 'getStudentOnlineClasses',
-  recordings: 'getStudentRecordings',
-  recordingDetail: 'getRecordingsData',
-  booking: 'saveSessionBooking',
-  children: 'parent/getStudents',
-  studentDetails: 'parent/getStudentDetails',
-  attendance: 'parent/getStudentAttendance',
-  performance: 'parent/getStudentPerformance',
-  notifications: 'parent/getStudentNotifications',
-  markRead: 'unreadNotification',
-  news: 'parent/getStudentNews',
-  institute: 'getInstituteData',
-  studyMaterials: 'getStudyMaterials',
-  exams: 'getStudentExams',
-  examData: 'getExamData',
-  registerDevice: 'registerDevice',
-  leaveApplication: 'parent/createLeaveApplication',
-  examStart: 'saveStudentExam',
-  examSubmission: 'saveExamData',
+  studentLogin: app.STUDNTS_LOGIN_URL,
+  parentLogin: app.PARENT_LOGIN_URL,
+  classes: app.CLASSES_URL,
+  recordings: app.RECORDINGS_URL,
+  recordingDetail: app.RECORDINGS_URL_DETAILS,
+  booking: app.BOOK_APPOINTMENT,
+  children: app.STUDENT_LIST,
+  studentDetails: app.STUDENT_DETAILS,
+  attendance: app.ATTENDANCE_DETAILS,
+  performance: app.PERFORMANCE_DETAILS,
+  notifications: app.NOTIFICATIONS,
+  markRead: app.NOTIFICATIONS_UREAD,
+  news: app.NEWS,
+  institute: app.INSTITUTE_DETAIL,
+  studyMaterials: app.STUDY_METERIALS,
+  exams: app.EXAMS,
+  examData: app.QUESTIONS,
+  registerDevice: app.REGISTER_DEVICE,
+  leaveApplication: app.LEAVE_APPLICATION,
+  examStart: app.START_EXAM,
+  examSubmission: app.UPDATE_ANSWER,
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { API_PREFIX, endpoints } from './endpoints';
+import * as appEndpoints from '../src/store/endpoints';
+import { API_PREFIX } from './endpoints';
 import { type TestServer, startTestServer } from './testing';
 
 let server: TestServer;
@@ -67,10 +68,10 @@ describe('API routing', () => {
   });
 
   it('serves every path of the app’s endpoint table', () => {
-    const source = readFileSync(join(__dirname, '..', 'src', 'store', 'endpoints.ts'), 'utf8');
-    const appPaths = [...source.matchAll(/^export const [A-Z_]+ = '([^']+)';$/gm)].map((m) => m[1]);
+    const appPaths = Object.values<unknown>(appEndpoints).filter(
+      (v): v is string => typeof v === 'string',
+    );
     assert.equal(appPaths.length, 21);
-    assert.deepEqual(new Set(appPaths), new Set(Object.values(endpoints)));
     for (const path of appPaths) {
       assert.ok(server.app.hasRoute({ method: 'POST', url: API_PREFIX + path }), path);
     }

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import FlashMessage from 'react-native-flash-message';
 
-import { ScreenFrame } from '../components/SystemBars';
+import { ScreenFrame } from '@/components/SystemBars';
 import { drawerWidth } from './drawerWidth';
-import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
+import { navigationRef } from '@/navigation/navigation';
+import { exitApp, setBackFallback } from '@/platform/backButton';
+import { FlashMessage } from '@/platform/banner';
+import type { RootStackParamList } from '@/navigation/routes';
 import {
   ComingSoonScreen,
   DetailScreen,
@@ -54,6 +55,12 @@ export function AppStack() {
     </Stack.Navigator>
   );
 }
+
+// A back press no screen consumed goes back a screen, or leaves the app from the first one.
+setBackFallback(() => {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  else exitApp();
+});
 
 export default function AppNavigator() {
   return (

@@ -1,16 +1,16 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider } from '@/platform/actionSheet';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '@/platform/safeArea';
 
-import { AppFrame } from '../components/SystemBars';
-import { DialogSlot } from '../platform/dialog';
-import { ToastHost } from '../platform/toast';
-import { store } from '../store/store';
+import { AppFrame } from '@/components/SystemBars';
+import { DialogSlot } from '@/components/DialogHost';
+import { ToastHost } from '@/components/toast';
+import { store } from '@/store/store';
 import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
-import { startPush } from './push';
+import { startPush } from '@/store/push';
 
 /** Root of the screen tree: store, toolkit root (toasts, action sheets, dialogs), navigator. */
 export default function AppRoot() {

@@ -1,2 +1,2 @@
 // On the phone the gesture system needs its root view at the top of the tree.
-export { GestureHandlerRootView } from 'react-native-gesture-handler';
+export { GestureHandlerRootView } from '@/platform/gestures';

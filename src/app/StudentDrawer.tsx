@@ -1,10 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
 
-import HomeScreen from '../screens/home/HomeScreen';
-import StudentMenu from '../screens/home/StudentMenu';
+import HomeScreen from '@/screens/home/HomeScreen';
+import StudentMenu from '@/screens/home/StudentMenu';
 import { drawerWidth } from './drawerWidth';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '@/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

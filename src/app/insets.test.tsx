@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { showBanner } from '../platform/banner';
-import { resetMessaging } from '../platform/messaging.fake';
-import { showToast } from '../platform/toast';
-import { HEADER_COLOUR } from '../platform/statusBar';
-import { studentApi, DETAILS } from '../screens/home/testing';
-import type { StudentListEntry } from '../store/types';
-import { ok } from '../test/fakeApi';
-import { createFakePoster } from '../test/fakePoster';
-import { renderApp, type RenderAppOptions } from '../test/renderApp';
-import type { RootStackParamList, RouteName } from './routes';
+import { showBanner } from '@/platform/banner';
+import { resetMessaging } from '@/platform/messaging.fake';
+import { showToast } from '@/components/toast';
+import { HEADER_COLOUR } from '@/platform/statusBar';
+import { studentApi, DETAILS } from '@/screens/home/testing';
+import type { StudentListEntry } from '@/store/types';
+import { ok } from '@/test/fakeApi';
+import { createFakePoster } from '@/test/fakePoster';
+import { renderApp, type RenderAppOptions } from '@/test/renderApp';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 // A phone drawing edge to edge: the status bar over the top 24, the navigation bar over the
 // bottom 48. The browser build has no insets, so only here do the frames show.

@@ -1,7 +1,7 @@
 import React, { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/styles';
+import { colors } from '@/components/styles';
 
 type ScreenModule = { default: ComponentType<object> };
 

@@ -1,11 +1,10 @@
-// The expo package's start-up module installs the loader of split files; the app registers its
-// root itself, so nothing else would import it.
-import 'expo';
+// Installs the loader of split files before any screen file is fetched.
+import '@/platform/expoStartup.web';
 
 import { lazyScreen } from './lazyScreen';
-import { setScreenPreloader } from './preload';
+import { setScreenPreloader } from '@/navigation/preload';
 
-export { default as LoginScreen } from '../screens/auth/LoginScreen';
+export { default as LoginScreen } from '@/screens/auth/LoginScreen';
 
 /*
  * The first download holds the sign-in screen; every other screen comes in one second file,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-const nodata = require('../assets/images/nodata.png');
+const nodata = require('@/assets/images/nodata.png');
 
 /** Tells the user there is nothing to show: fills the space it is given. */
 export default function EmptyStateView() {

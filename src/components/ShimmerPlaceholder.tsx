@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '@/platform/gradient';
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
+import { createShimmerPlaceholder } from '@/platform/shimmer';
 
 const Shimmer = createShimmerPlaceholder(LinearGradient);
 

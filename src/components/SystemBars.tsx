@@ -1,10 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
-import {
-  SafeAreaInsetsContext,
-  useSafeAreaInsets,
-  type EdgeInsets,
-} from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from '@/platform/safeArea';
 
 import {
   DEFAULT_LOOK,
@@ -13,7 +9,7 @@ import {
   StatusBarLookContext,
   type BarStyle,
   type StatusBarLook,
-} from '../platform/statusBar';
+} from '@/platform/statusBar';
 import { colors } from './styles';
 
 // The app draws edge to edge: the status bar and the navigation bar lie over its content. The

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { addBackListener, exitApp } from '../platform/backButton';
-import { showToast } from '../platform/toast';
+import { addBackListener, exitApp } from '@/platform/backButton';
+import { showToast } from './toast';
 
 /**
  * Back-button rule shared by both dashboards: the first press while the dashboard is on top shows

@@ -10,6 +10,9 @@ export function addBackListener(listener: BackListener): () => void {
   return () => subscription.remove();
 }
 
+/** The system's back handling already reaches the navigator on the phone; nothing to hand in. */
+export function setBackFallback(_next: () => void): void {}
+
 export function exitApp(): void {
   BackHandler.exitApp();
 }

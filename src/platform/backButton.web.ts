@@ -1,14 +1,17 @@
-import { navigationRef } from '../app/navigation';
 import { createBackRegistry } from './backRegistry';
 
 export type { BackListener } from './backButton';
 
 let exited = false;
+// Until the app hands in its navigator, an unconsumed press leaves the app.
+let fallback: () => void = () => exitApp();
 
-const registry = createBackRegistry(() => {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  else exitApp();
-});
+const registry = createBackRegistry(() => fallback());
+
+/** The app says what a press nobody consumed does: go back a screen, or else leave. */
+export function setBackFallback(next: () => void): void {
+  fallback = next;
+}
 
 export const addBackListener = registry.add;
 

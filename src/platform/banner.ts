@@ -1,6 +1,9 @@
 import type FlashMessage from 'react-native-flash-message';
 import { FlashMessageManager, showMessage } from 'react-native-flash-message';
 
+/** The view that draws banners; the app places it once above its screens. */
+export { default as FlashMessage } from 'react-native-flash-message';
+
 export type BannerKind = 'danger' | 'success';
 
 interface Banner {

@@ -1,5 +1,4 @@
-import type { PhotoRecord } from '../store/types';
-import type { CaptureResult } from './cameraResult';
+import type { CaptureResult, PhotoRecord } from './cameraResult';
 
 export type { CaptureResult } from './cameraResult';
 

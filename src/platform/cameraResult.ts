@@ -1,4 +1,16 @@
-import type { PhotoRecord } from '../store/types';
+/** One photo answer, as the cropper returns it. */
+export interface PhotoRecord {
+  uri: string;
+  width: number;
+  height: number;
+  mime: string;
+  /** Last "/"-separated segment of `uri`. */
+  filename: string;
+  /** The media type again. */
+  type: string;
+  /** The cropped picture as Base64 text. */
+  data: string;
+}
 
 /** What the camera adapters hand back: the cropped photo, or null when cancelled or failed. */
 export type CaptureResult = PhotoRecord | null;

@@ -1,14 +1,12 @@
 import { Alert } from 'react-native';
 
-import type { DialogRequest } from './dialogHost';
+import type { DialogRequest } from './dialogQueue';
 
-export type { DialogButton, DialogRequest } from './dialogHost';
+export type { DialogButton, DialogRequest } from './dialogQueue';
 
 export function showDialog({ title, message, buttons, cancelable }: DialogRequest): void {
   Alert.alert(title, message, buttons, { cancelable: cancelable ?? false });
 }
 
 /** Native builds use the platform's own alert; nothing to host. */
-export function DialogSlot() {
-  return null;
-}
+export const hostsDialogs = false;

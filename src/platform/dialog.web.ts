@@ -1,2 +1,5 @@
-export type { DialogButton, DialogRequest } from './dialogHost';
-export { showHostedDialog as showDialog, DialogHost as DialogSlot } from './dialogHost';
+export type { DialogButton, DialogRequest } from './dialogQueue';
+export { showHostedDialog as showDialog } from './dialogQueue';
+
+/** No native alert here: the app's dialog host draws them. */
+export const hostsDialogs = true;

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage } from '@/platform/storage';
 
 export type SessionKey = 'userId' | 'logged_as' | 'name' | 'image' | 'logo' | 'fcmToken';
 
@@ -38,7 +38,7 @@ export function createSessionStore(backend: StorageBackend): SessionStore {
   };
 }
 
-export const sessionStore: SessionStore = createSessionStore(AsyncStorage);
+export const sessionStore: SessionStore = createSessionStore(deviceStorage);
 
 export interface MemorySessionOptions {
   /** Return true to make that write fail (the stored value is then kept). */

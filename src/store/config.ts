@@ -1,4 +1,4 @@
-import { Platform, type PlatformOSType } from 'react-native';
+import { isDevBuild, pageOrigin, runtimePlatform, type RuntimePlatform } from '@/platform/runtime';
 
 import { isLoopback, NATIVE_DEV_HOSTS } from './devHosts';
 
@@ -31,7 +31,7 @@ export interface ApiUrlInput {
   /** Origin of the page on the web build, undefined on native. */
   webOrigin?: string;
   /** Where the app runs: the phone's rules for plain HTTP differ from the browser's. */
-  platform: PlatformOSType;
+  platform: RuntimePlatform;
 }
 
 /**
@@ -41,7 +41,7 @@ export interface ApiUrlInput {
  * the web build keeps plain HTTP to loopback, where it never leaves the machine (the demo server
  * serves the web build and its API from one loopback origin), and to any host while developing.
  */
-function plainHttpRefusal(hostname: string, isDev: boolean, platform: PlatformOSType) {
+function plainHttpRefusal(hostname: string, isDev: boolean, platform: RuntimePlatform) {
   if (platform === 'web') {
     if (isDev || isLoopback(hostname)) return null;
     return `uses http:// for ${hostname}; a release build needs https://`;
@@ -84,15 +84,10 @@ export function resolveApiUrl({ configured, isDev, webOrigin, platform }: ApiUrl
   return address;
 }
 
-function webOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return window.location.origin;
-}
-
 export const API_URL: string = resolveApiUrl({
   // Written out in full so that the bundler inlines the build-time value.
   configured: process.env.EXPO_PUBLIC_API_URL,
-  isDev: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
-  webOrigin: webOrigin(),
-  platform: Platform.OS,
+  isDev: isDevBuild,
+  webOrigin: pageOrigin(),
+  platform: runtimePlatform,
 });

@@ -1,4 +1,4 @@
-import { asList, isRecord, textOf } from '../lib/values';
+import { asList, isRecord, textOf } from '@/lib/values';
 import type {
   ClassRecord,
   ExamData,

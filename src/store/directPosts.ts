@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
+import { runtimePlatform } from '@/platform/runtime';
 
-import { isRecord, isStatusOne, messageOf } from '../lib/values';
+import { isRecord, isStatusOne, messageOf } from '@/lib/values';
 import { sendRequest, type ApiResult, type FetchImpl, type PostOptions } from './ApiClient';
 import { API_URL, REQUEST_TIMEOUT_MS, SUBMISSION_TIMEOUT_MS } from './config';
 import { LEAVE_APPLICATION, REGISTER_DEVICE, START_EXAM, UPDATE_ANSWER } from './endpoints';
@@ -169,7 +169,7 @@ const preparedPhotos = new WeakMap<PhotoRecord, Blob>();
  * Decodes a photo's Base64 data for the web build's form as soon as it is taken, so the
  * submission tap does not wait for every photo's decoding at once.
  */
-export function preparePhotoUpload(photo: PhotoRecord, platform: string = Platform.OS): void {
+export function preparePhotoUpload(photo: PhotoRecord, platform: string = runtimePlatform): void {
   if (platform !== 'web' || !photo.data || preparedPhotos.has(photo)) return;
   try {
     preparedPhotos.set(photo, base64ToBlob(photo.data, photo.type || photo.mime || 'image/jpeg'));
@@ -197,7 +197,7 @@ async function fetchedFile(file: FormFile): Promise<Blob> {
  */
 export async function toFormData(
   parts: FormPart[],
-  platform: string = Platform.OS,
+  platform: string = runtimePlatform,
 ): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
@@ -241,7 +241,7 @@ export function submissionOutcome(result: ApiResult): SubmissionOutcome {
 export async function submitExam(
   submission: ExamSubmission,
   poster: DirectPoster = directPoster,
-  platform: string = Platform.OS,
+  platform: string = runtimePlatform,
 ): Promise<SubmissionOutcome> {
   let form: FormData;
   try {

@@ -1,7 +1,4 @@
-import { API_URL } from './config';
-
-export const api_settings = { url_base: API_URL } as const;
-
+// Loaded by the demo server under Node as well, so this table imports nothing.
 export const STUDNTS_LOGIN_URL = 'login';
 export const PARENT_LOGIN_URL = 'parent/login';
 export const CLASSES_URL = 'getStudentOnlineClasses';

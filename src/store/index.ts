@@ -1,11 +1,14 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
+import { showBanner } from '@/platform/banner';
+
 import { apiClient, type ApiClient } from './ApiClient';
 import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
 import { sessionStore, type SessionStore } from './SessionStore';
+import type { ShowBanner } from './workers/deps';
 import { rootWorker, type WorkerErrorHandler } from './workers/root';
 
 export type { RootState } from './rootReducer';
@@ -13,6 +16,7 @@ export type { RootState } from './rootReducer';
 export interface MakeStoreOptions {
   api?: ApiClient;
   session?: SessionStore;
+  banner?: ShowBanner;
   preloadedState?: Partial<RootState>;
   /** Called with a fault that escaped a worker; the watchers keep running. */
   onWorkerError?: WorkerErrorHandler;
@@ -26,6 +30,7 @@ const reportWorkerError: WorkerErrorHandler = (error) => {
 export function makeStore({
   api = apiClient,
   session = sessionStore,
+  banner = showBanner,
   preloadedState,
   onWorkerError = reportWorkerError,
 }: MakeStoreOptions = {}) {
@@ -39,7 +44,7 @@ export function makeStore({
     middleware: () => new Tuple(sagaMiddleware, sessionListener(session), ownerGuard()),
     devTools: false,
   });
-  sagaMiddleware.run(rootWorker, { api, session }, onWorkerError);
+  sagaMiddleware.run(rootWorker, { api, session, banner }, onWorkerError);
   return store;
 }
 

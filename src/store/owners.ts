@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { idKey } from '../lib/values';
+import { idKey } from '@/lib/values';
 import { ActionTypes, type ActionType, type AppAction, type OwnerMark } from './actions';
 
 type Payload = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { idText } from '../lib/values';
+import { idText } from '@/lib/values';
 import { ActionTypes, type AppAction } from './actions';
 import type { SessionKey, SessionStore } from './SessionStore';
 

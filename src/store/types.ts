@@ -205,19 +205,8 @@ export interface ExamData {
   [extra: string]: unknown;
 }
 
-/** One photo answer, as the cropper returns it. */
-export interface PhotoRecord {
-  uri: string;
-  width: number;
-  height: number;
-  mime: string;
-  /** Last "/"-separated segment of `uri`. */
-  filename: string;
-  /** The media type again. */
-  type: string;
-  /** The cropped picture as Base64 text. */
-  data: string;
-}
+// The camera adapter hands photos back in this shape; the exam answers keep them as they are.
+export type { PhotoRecord } from '@/platform/cameraResult';
 
 /** Answer of one question: typed text, 1/2 for yes/no, or the chosen option text. */
 export type AnswerValue = string | number;

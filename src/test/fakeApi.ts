@@ -1,4 +1,4 @@
-import type { ApiClient, ApiResult, PostOptions } from '../store/ApiClient';
+import type { ApiClient, ApiResult, PostOptions } from '@/store/ApiClient';
 
 export type FakeReply =
   | ApiResult

@@ -1,5 +1,5 @@
-import type { ApiClient, ApiResult } from '../store/ApiClient';
-import type { DirectPoster } from '../store/directPosts';
+import type { ApiClient, ApiResult } from '@/store/ApiClient';
+import type { DirectPoster } from '@/store/directPosts';
 
 /** A file part as the native HTTP layer receives it. */
 export interface FakeFormFile {

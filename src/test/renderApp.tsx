@@ -1,4 +1,4 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider } from '@/platform/actionSheet';
 import {
   NavigationContainer,
   type NavigationState,
@@ -6,22 +6,22 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import FlashMessage from 'react-native-flash-message';
+import { FlashMessage } from '@/platform/banner';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from '@/platform/safeArea';
 
-import { AppStack } from '../app/AppNavigator';
-import { navigationRef } from '../app/navigation';
-import { AppFrame } from '../components/SystemBars';
-import { ServicesProvider } from '../app/services';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { DialogSlot } from '../platform/dialog';
-import { ToastHost } from '../platform/toast';
-import { apiClient, type ApiClient } from '../store/ApiClient';
-import type { DirectPoster } from '../store/directPosts';
-import { makeStore, type RootState } from '../store';
-import { createMemorySession, type SessionKey, type SessionStore } from '../store/SessionStore';
-import { setBackFallback } from '../platform/backButton.fake';
+import { AppStack } from '@/app/AppNavigator';
+import { navigationRef } from '@/navigation/navigation';
+import { AppFrame } from '@/components/SystemBars';
+import { ServicesProvider } from '@/store/services';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { DialogSlot } from '@/components/DialogHost';
+import { ToastHost } from '@/components/toast';
+import { apiClient, type ApiClient } from '@/store/ApiClient';
+import type { DirectPoster } from '@/store/directPosts';
+import { makeStore, type RootState } from '@/store';
+import { createMemorySession, type SessionKey, type SessionStore } from '@/store/SessionStore';
+import { setBackFallback } from '@/platform/backButton.fake';
 
 export interface RenderAppOptions {
   /** Stack of routes to start with, bottom first; defaults to `Login` alone. */

@@ -1,4 +1,4 @@
-import EntypoSet from '@expo/vector-icons/Entypo';
+import { Entypo as EntypoSet } from '@/platform/iconSets';
 
 import { withHandledFont } from './withHandledFont';
 

@@ -1,4 +1,4 @@
-import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import { FontAwesome as FontAwesomeSet } from '@/platform/iconSets';
 
 import { withHandledFont } from './withHandledFont';
 

@@ -1,4 +1,4 @@
-import IoniconsSet from '@expo/vector-icons/Ionicons';
+import { Ionicons as IoniconsSet } from '@/platform/iconSets';
 
 import { withHandledFont } from './withHandledFont';
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons as MaterialCommunityIconsSet } from '@/platform/iconSets';
 
 import { withHandledFont } from './withHandledFont';
 

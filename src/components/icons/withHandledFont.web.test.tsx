@@ -1,7 +1,6 @@
-import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import IoniconsSet from '@expo/vector-icons/Ionicons';
+import { FontAwesome as FontAwesomeSet, Ionicons as IoniconsSet } from '@/platform/iconSets';
 import { render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
+import * as Font from '@/platform/fonts';
 import React from 'react';
 
 import { withHandledFont } from './withHandledFont.web';

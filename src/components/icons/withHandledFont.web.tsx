@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import * as Font from '@/platform/fonts';
 import React from 'react';
 
 type IconSet = { font: Record<string, Font.FontSource> };

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { authColors, authStyles } from './authStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'value'> {
   icon: React.ComponentProps<typeof FontAwesome>['name'];

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { exitApp, pressBack } from '../../platform/backButton.fake';
-import { deferred, errorReply, ok, createFakeApi } from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
-import { createMemorySession, type SessionStore } from '../../store/SessionStore';
+import { navigationRef } from '@/navigation/navigation';
+import { exitApp, pressBack } from '@/platform/backButton.fake';
+import { deferred, errorReply, ok, createFakeApi } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { createMemorySession, type SessionStore } from '@/store/SessionStore';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
-jest.mock('../home/HomeScreen', () => jest.requireActual('../../components/RoutePlaceholder'));
-jest.mock('../home/StudentMenu', () => () => null);
-jest.mock('../parent/ParentDashboard', () =>
-  jest.requireActual('../../components/RoutePlaceholder'),
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/components/RoutePlaceholder'));
+jest.mock('@/screens/home/StudentMenu', () => () => null);
+jest.mock('@/screens/parent/ParentDashboard', () =>
+  jest.requireActual('@/components/RoutePlaceholder'),
 );
 
 const WELCOME = 'Welcome to Corvane Knowledge APP';

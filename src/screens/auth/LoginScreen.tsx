@@ -13,27 +13,27 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/platform/safeArea';
 
-import { useAppNavigation } from '../../app/navigation';
-import { preloadSignedInScreens } from '../../app/preload';
-import { useServices } from '../../app/services';
-import { addBackListener } from '../../platform/backButton';
-import { showBanner } from '../../platform/banner';
-import { useStatusBar } from '../../platform/statusBar';
-import { useWaitLimit } from '../../components/useWaitLimit';
-import { parentSignInRequest, signInRequest } from '../../store/actions';
-import { REQUEST_TIMEOUT_MS } from '../../store/config';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { isSignedIn } from '../../store/SessionStore';
+import { useAppNavigation } from '@/navigation/navigation';
+import { preloadSignedInScreens } from '@/navigation/preload';
+import { useServices } from '@/store/services';
+import { addBackListener } from '@/platform/backButton';
+import { showBanner } from '@/platform/banner';
+import { useStatusBar } from '@/platform/statusBar';
+import { useWaitLimit } from '@/components/useWaitLimit';
+import { parentSignInRequest, signInRequest } from '@/store/actions';
+import { REQUEST_TIMEOUT_MS } from '@/store/config';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { isSignedIn } from '@/store/SessionStore';
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
 import SignInForm from './SignInForm';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const background = require('../../assets/images/bg_main.png');
-const logo = require('../../assets/images/logoHome.png');
+const background = require('@/assets/images/bg_main.png');
+const logo = require('@/assets/images/logoHome.png');
 
 export const WELCOME_MESSAGE = 'Welcome to Corvane Knowledge APP';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import AuthField from './AuthField';
 import { authColors, authStyles } from './authStyles';
 import SignInForm from './SignInForm';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 export interface ParentLoginFormProps {
   phone: string | undefined;

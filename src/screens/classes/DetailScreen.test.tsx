@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '../../platform/backButton.fake';
-import type { RecordingDetail } from '../../store/types';
-import { createFakeApi, deferred, noReply, ok, type FakeReply } from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { pressBack } from '@/platform/backButton.fake';
+import type { RecordingDetail } from '@/store/types';
+import { createFakeApi, deferred, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { installFakeVideoPlayers } from './fakeVideoPlayer';
 import { similarTo } from './similar';
 import { recording, videosState } from './testFixtures';

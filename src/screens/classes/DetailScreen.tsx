@@ -11,25 +11,25 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useServices } from '../../app/services';
-import { colors, styles } from '../../components/styles';
-import { showBanner } from '../../platform/banner';
-import { useStatusBar } from '../../platform/statusBar';
-import { bookAppointment, videoDetails } from '../../store/actions';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { asList, asRecord, countEntries, shownText } from '../../lib/values';
-import type { Id, RecordingDetail, RecordingRecord } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices } from '@/store/services';
+import { colors, styles } from '@/components/styles';
+import { showBanner } from '@/platform/banner';
+import { useStatusBar } from '@/platform/statusBar';
+import { bookAppointment, videoDetails } from '@/store/actions';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { asList, asRecord, countEntries, shownText } from '@/lib/values';
+import type { Id, RecordingDetail, RecordingRecord } from '@/store/types';
 import { askBooking, askDetail, asksBooking, asksDetail } from './detailAskers';
 import RecordingRow from './RecordingRow';
 import { SPINNER_COLOUR } from './rowStyles';
 import { similarTo } from './similar';
 import { listKey } from './text';
 import VideoPlayer from './VideoPlayer';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const dot = require('../../assets/images/dot.png');
+const dot = require('@/assets/images/dot.png');
 
 /** One recorded lesson: player, texts, appointment booking and similar recordings. */
 export default function DetailScreen() {

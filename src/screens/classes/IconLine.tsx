@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_GREEN, rowStyles } from './rowStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 type IconName = React.ComponentProps<typeof FontAwesome>['name'];
 

@@ -1,15 +1,15 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import EmptyStateView from '../../components/EmptyStateView';
-import HeaderBar from '../../components/HeaderBar';
-import { styles } from '../../components/styles';
-import { useStatusBar } from '../../platform/statusBar';
-import { videoRequest } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { asList } from '../../lib/values';
-import type { RecordingRecord } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import EmptyStateView from '@/components/EmptyStateView';
+import HeaderBar from '@/components/HeaderBar';
+import { styles } from '@/components/styles';
+import { useStatusBar } from '@/platform/statusBar';
+import { videoRequest } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { asList } from '@/lib/values';
+import type { RecordingRecord } from '@/store/types';
 import RecordingRow from './RecordingRow';
 import { LIST_WINDOW, rowStyles, SPINNER_COLOUR } from './rowStyles';
 import SearchIcon from './SearchIcon';

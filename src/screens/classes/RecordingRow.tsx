@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { styles } from '../../components/styles';
-import type { RecordingRecord } from '../../store/types';
+import { styles } from '@/components/styles';
+import type { RecordingRecord } from '@/store/types';
 import IconLine from './IconLine';
 import { rowStyles } from './rowStyles';
-import { capitalizeWords } from '../../lib/text';
-import { shownText } from '../../lib/values';
+import { capitalizeWords } from '@/lib/text';
+import { shownText } from '@/lib/values';
 import Thumbnail from './Thumbnail';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 interface RecordingRowProps {
   item: RecordingRecord;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { styles } from '../../components/styles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import { styles } from '@/components/styles';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 /** The header's search icon; searching is not offered yet, so it is not a button. */
 export default function SearchIcon() {

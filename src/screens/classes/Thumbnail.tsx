@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { webAddress } from '../../platform/links';
-import FontAwesome from '../../components/icons/FontAwesome';
+import { webAddress } from '@/platform/links';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 interface ThumbnailProps {
   address: unknown;

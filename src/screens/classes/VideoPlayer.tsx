@@ -1,8 +1,8 @@
-import { useVideoPlayer, VideoView, type VideoPlayer as Player } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer as Player } from '@/platform/video';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { webAddress } from '../../platform/links';
+import { webAddress } from '@/platform/links';
 import ControlsOverlay from './ControlsOverlay';
 import {
   initialPlayerState,
@@ -11,7 +11,7 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from './playerState';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
 export const PLAYER_MAIN_COLOUR = '#333';
 

@@ -1,4 +1,4 @@
-import { useVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, type VideoSource } from '@/platform/video';
 
 type Listener = (payload?: unknown) => void;
 

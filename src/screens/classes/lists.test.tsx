@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openLink } from '../../platform/links';
-import type { ApiClient, ApiResult } from '../../store/ApiClient';
-import { createFakeApi, deferred, noReply, ok } from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { openLink } from '@/platform/links';
+import type { ApiClient, ApiResult } from '@/store/ApiClient';
+import { createFakeApi, deferred, noReply, ok } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { recording, videosState } from './testFixtures';
 
 const session = { userId: '12', logged_as: 'student' };

@@ -1,5 +1,5 @@
-import { initialVideosState, type VideosState } from '../../store/slices/videos';
-import type { RecordingRecord } from '../../store/types';
+import { initialVideosState, type VideosState } from '@/store/slices/videos';
+import type { RecordingRecord } from '@/store/types';
 
 // Shared fixtures of the classes screens' tests.
 

@@ -1,4 +1,4 @@
-import { shownText } from '../../lib/values';
+import { shownText } from '@/lib/values';
 
 /** List keys stay unique when the server repeats a title (or sends none). */
 export function listKey(label: unknown, index: number): string {

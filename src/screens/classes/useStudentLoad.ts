@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { useServices } from '../../app/services';
+import { useServices } from '@/store/services';
 
 /**
  * Runs `load` with the signed-in `userId` once when the screen is created, and returns the

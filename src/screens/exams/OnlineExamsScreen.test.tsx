@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootState } from '../../store';
-import type { ExamRecord, StudentDetails } from '../../store/types';
-import { initialStudentsState } from '../../store/slices/students';
-import { createFakeApi, deferred, noReply, ok } from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import type { RootState } from '@/store';
+import type { ExamRecord, StudentDetails } from '@/store/types';
+import { initialStudentsState } from '@/store/slices/students';
+import { createFakeApi, deferred, noReply, ok } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 const session = { userId: '12', logged_as: 'student' };
 

@@ -3,19 +3,19 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services';
-import EmptyStateView from '../../components/EmptyStateView';
-import HeaderBar from '../../components/HeaderBar';
-import { styles as shared } from '../../components/styles';
-import { durationText, examDateText, examTimeText } from '../../lib/examTime';
-import { shownText } from '../../lib/values';
-import { useStatusBar } from '../../platform/statusBar';
-import { examsRequest } from '../../store/actions';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import type { ExamRecord } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useServices } from '@/store/services';
+import EmptyStateView from '@/components/EmptyStateView';
+import HeaderBar from '@/components/HeaderBar';
+import { styles as shared } from '@/components/styles';
+import { durationText, examDateText, examTimeText } from '@/lib/examTime';
+import { shownText } from '@/lib/values';
+import { useStatusBar } from '@/platform/statusBar';
+import { examsRequest } from '@/store/actions';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import type { ExamRecord } from '@/store/types';
 import { examCard, examColors } from './examStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {

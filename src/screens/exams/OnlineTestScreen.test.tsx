@@ -1,24 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import Swiper from '@/platform/deckSwiper';
 
-import { appStateListenerCount, setAppState } from '../../platform/appState.fake';
-import { backListenerCount, pressBack } from '../../platform/backButton.fake';
-import { fakePhoto, finishCapture, resetCaptures } from '../../platform/camera.fake';
-import type { RootState } from '../../store';
-import type { ApiResult } from '../../store/ApiClient';
-import { initialExamDetailsState } from '../../store/slices/examDetails';
-import type { ExamData, QuestionRecord } from '../../store/types';
-import {
-  createFakeApi,
-  deferred,
-  errorReply,
-  noReply,
-  ok,
-  type FakeReply,
-} from '../../test/fakeApi';
-import { createFakePoster, withNativeFormData, type FakeFormReply } from '../../test/fakePoster';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { appStateListenerCount, setAppState } from '@/platform/appState.fake';
+import { backListenerCount, pressBack } from '@/platform/backButton.fake';
+import { fakePhoto, finishCapture, resetCaptures } from '@/platform/camera.fake';
+import type { RootState } from '@/store';
+import type { ApiResult } from '@/store/ApiClient';
+import { initialExamDetailsState } from '@/store/slices/examDetails';
+import type { ExamData, QuestionRecord } from '@/store/types';
+import { createFakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { createFakePoster, withNativeFormData, type FakeFormReply } from '@/test/fakePoster';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 withNativeFormData();
 

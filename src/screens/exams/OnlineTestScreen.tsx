@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@/platform/actionSheet';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, {
   createContext,
@@ -20,11 +20,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useServices } from '../../app/services';
-import HeaderBar from '../../components/HeaderBar';
-import { styles as shared } from '../../components/styles';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices } from '@/store/services';
+import HeaderBar from '@/components/HeaderBar';
+import { styles as shared } from '@/components/styles';
 import {
   counterTexts,
   isTimeUp,
@@ -32,28 +32,28 @@ import {
   secondsLeft,
   twoDigits,
   type CounterValue,
-} from '../../lib/examTime';
-import { stripClosedTags } from '../../lib/text';
-import { addAppStateListener, type AppStateName } from '../../platform/appState';
-import { addBackListener } from '../../platform/backButton';
-import { capturePhoto } from '../../platform/camera';
-import { showDialog } from '../../platform/dialog';
-import { showToast } from '../../platform/toast';
-import { examDetailRequest } from '../../store/actions';
+} from '@/lib/examTime';
+import { stripClosedTags } from '@/lib/text';
+import { addAppStateListener, type AppStateName } from '@/platform/appState';
+import { addBackListener } from '@/platform/backButton';
+import { capturePhoto } from '@/platform/camera';
+import { showDialog } from '@/platform/dialog';
+import { showToast } from '@/components/toast';
+import { examDetailRequest } from '@/store/actions';
 import {
   preparePhotoUpload,
   startExam,
   submitExam,
   type SubmissionOutcome,
-} from '../../store/directPosts';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { asList } from '../../lib/values';
-import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '../../store/types';
+} from '@/store/directPosts';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { asList } from '@/lib/values';
+import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '@/store/types';
 import { examCard, examColors } from './examStyles';
 import QuestionDeck from './QuestionDeck';
 import QuestionView from './QuestionView';
-import FontAwesome from '../../components/icons/FontAwesome';
-import Ionicons from '../../components/icons/Ionicons';
+import FontAwesome from '@/components/icons/FontAwesome';
+import Ionicons from '@/components/icons/Ionicons';
 
 export interface SheetEntry {
   text: string;

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import Swiper from '@/platform/deckSwiper';
 
 const MARGIN = 10;
 // Until the first layout arrives, a height that fits under the header and the buttons.

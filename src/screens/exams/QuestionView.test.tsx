@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakePhoto } from '../../platform/camera.fake';
-import type { AnswerValue, PhotoRecord } from '../../store/types';
+import { fakePhoto } from '@/platform/camera.fake';
+import type { AnswerValue, PhotoRecord } from '@/store/types';
 import QuestionView, { type QuestionViewProps } from './QuestionView';
 
 async function draw(props: Partial<QuestionViewProps>) {

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { shownText } from '../../lib/values';
-import type { AnswerValue, Id, PhotoRecord } from '../../store/types';
+import { shownText } from '@/lib/values';
+import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { examColors } from './examStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import FontAwesome from '@/components/icons/FontAwesome';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
 export interface QuestionViewProps {
   question_id: Id | undefined;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/styles';
+import { colors } from '@/components/styles';
 
 export const examColors = {
   accent: colors.header,

@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { messagingCalls, resetMessaging, rotateToken } from '../../platform/messaging.fake';
-import { ok } from '../../test/fakeApi';
-import { createFakePoster } from '../../test/fakePoster';
-import { renderApp } from '../../test/renderApp';
+import { navigationRef } from '@/navigation/navigation';
+import { messagingCalls, resetMessaging, rotateToken } from '@/platform/messaging.fake';
+import { ok } from '@/test/fakeApi';
+import { createFakePoster } from '@/test/fakePoster';
+import { renderApp } from '@/test/renderApp';
 import { studentApi } from './testing';
 
 afterEach(() => resetMessaging());

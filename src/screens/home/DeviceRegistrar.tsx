@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { startDeviceRegistration } from '../../app/push';
-import { useServices } from '../../app/services';
-import { registerDevice } from '../../store/directPosts';
+import { startDeviceRegistration } from '@/store/push';
+import { useServices } from '@/store/services';
+import { registerDevice } from '@/store/directPosts';
 
 /**
  * Registers the phone for push messages each time a home dashboard is created: permission,

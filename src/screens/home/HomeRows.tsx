@@ -9,15 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import { colors, styles } from '../../components/styles';
-import { capitalizeWords } from '../../lib/text';
-import { shownText } from '../../lib/values';
-import type { ClassRecord, RecordingRecord } from '../../store/types';
-import { remotePicture } from '../../platform/links';
-import FontAwesome from '../../components/icons/FontAwesome';
+import { colors, styles } from '@/components/styles';
+import { capitalizeWords } from '@/lib/text';
+import { shownText } from '@/lib/values';
+import type { ClassRecord, RecordingRecord } from '@/store/types';
+import { remotePicture } from '@/platform/links';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const nodata = require('../../assets/images/nodata.png');
-const dot = require('../../assets/images/dot.png');
+const nodata = require('@/assets/images/nodata.png');
+const dot = require('@/assets/images/dot.png');
 
 export interface RowsState {
   classesLoading: boolean;

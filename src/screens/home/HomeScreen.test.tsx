@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigationRef } from '../../app/navigation';
-import { exitApp, pressBack } from '../../platform/backButton.fake';
-import { openLink } from '../../platform/links';
-import { deferred, ok } from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { navigationRef } from '@/navigation/navigation';
+import { exitApp, pressBack } from '@/platform/backButton.fake';
+import { openLink } from '@/platform/links';
+import { deferred, ok } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 import HomeRows, { type HomeRowsProps } from './HomeRows';
 import {
   CLASSES,

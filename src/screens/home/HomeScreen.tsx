@@ -11,58 +11,58 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/platform/safeArea';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useServices } from '../../app/services';
-import HeaderBar from '../../components/HeaderBar';
-import { colors, styles } from '../../components/styles';
-import { useExitRule } from '../../components/useExitRule';
-import { openLink, remotePicture } from '../../platform/links';
-import { useStatusBar } from '../../platform/statusBar';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { classRequest, videoRequest } from '../../store/actions';
-import { countEntries, unreadCount } from '../../lib/values';
-import type { StudentDetails } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices } from '@/store/services';
+import HeaderBar from '@/components/HeaderBar';
+import { colors, styles } from '@/components/styles';
+import { useExitRule } from '@/components/useExitRule';
+import { openLink, remotePicture } from '@/platform/links';
+import { useStatusBar } from '@/platform/statusBar';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { classRequest, videoRequest } from '@/store/actions';
+import { countEntries, unreadCount } from '@/lib/values';
+import type { StudentDetails } from '@/store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
 import NotificationsModal from './NotificationsModal';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const menuPicture = require('../../assets/images/menu.png');
-const appLogo = require('../../assets/images/logoHomePage.png');
-const bandPicture = require('../../assets/images/bg_main.png');
+const menuPicture = require('@/assets/images/menu.png');
+const appLogo = require('@/assets/images/logoHomePage.png');
+const bandPicture = require('@/assets/images/bg_main.png');
 
 type TileRoute = 'Listing' | 'ListingVideo' | 'News' | 'StudyMaterial' | 'onlineExams';
 
 const TILES: { picture: number; caption: string; route: TileRoute; id: string }[] = [
   {
-    picture: require('../../assets/images/icon1.png'),
+    picture: require('@/assets/images/icon1.png'),
     caption: 'Online Class',
     route: 'Listing',
     id: 'classes',
   },
   {
-    picture: require('../../assets/images/icon2.png'),
+    picture: require('@/assets/images/icon2.png'),
     caption: 'Online Videos',
     route: 'ListingVideo',
     id: 'videos',
   },
   {
-    picture: require('../../assets/images/icon3.png'),
+    picture: require('@/assets/images/icon3.png'),
     caption: 'Latest News',
     route: 'News',
     id: 'news',
   },
   {
-    picture: require('../../assets/images/icon5.png'),
+    picture: require('@/assets/images/icon5.png'),
     caption: 'Study Materials',
     route: 'StudyMaterial',
     id: 'materials',
   },
   {
-    picture: require('../../assets/images/icon6.png'),
+    picture: require('@/assets/images/icon6.png'),
     caption: 'Online & Mock test',
     route: 'onlineExams',
     id: 'exams',

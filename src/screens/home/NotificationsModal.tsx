@@ -2,12 +2,12 @@ import type { NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import HeaderBar from '../../components/HeaderBar';
-import NotificationsPanel from '../../components/NotificationsPanel';
-import { colors, styles } from '../../components/styles';
-import { ModalFrame } from '../../components/SystemBars';
-import FontAwesome from '../../components/icons/FontAwesome';
+import type { RootStackParamList } from '@/navigation/routes';
+import HeaderBar from '@/components/HeaderBar';
+import NotificationsPanel from '@/screens/shared/NotificationsPanel';
+import { colors, styles } from '@/components/styles';
+import { ModalFrame } from '@/components/SystemBars';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 interface NotificationsModalProps {
   visible: boolean;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { createMemorySession } from '../../store/SessionStore';
-import type { StudentDetails } from '../../store/types';
-import { rootReducer } from '../../store/rootReducer';
-import { deferred, noReply, ok } from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { navigationRef } from '@/navigation/navigation';
+import { createMemorySession } from '@/store/SessionStore';
+import type { StudentDetails } from '@/store/types';
+import { rootReducer } from '@/store/rootReducer';
+import { deferred, noReply, ok } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
 import {
   CLASSES,

@@ -10,21 +10,21 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/platform/safeArea';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services';
-import { colors } from '../../components/styles';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { getStudentDetails } from '../../store/actions';
-import { countEntries, hasText, shownText } from '../../lib/values';
-import { useEmptyStoreOnSignOut } from '../../store/signOut';
-import type { StudentDetails } from '../../store/types';
-import { remotePicture } from '../../platform/links';
-import FontAwesome from '../../components/icons/FontAwesome';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useServices } from '@/store/services';
+import { colors } from '@/components/styles';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getStudentDetails } from '@/store/actions';
+import { countEntries, hasText, shownText } from '@/lib/values';
+import { useEmptyStoreOnSignOut } from '@/store/signOut';
+import type { StudentDetails } from '@/store/types';
+import { remotePicture } from '@/platform/links';
+import FontAwesome from '@/components/icons/FontAwesome';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
-const bandPicture = require('../../assets/images/bg_main.png');
+const bandPicture = require('@/assets/images/bg_main.png');
 
 const ICON_GREEN = '#2e9e5b';
 

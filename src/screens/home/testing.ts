@@ -1,12 +1,12 @@
-import { navigationRef } from '../../app/navigation';
-import type { RenderAppOptions } from '../../test/renderApp';
-import { createFakeApi, ok, type FakeReply } from '../../test/fakeApi';
+import { navigationRef } from '@/navigation/navigation';
+import type { RenderAppOptions } from '@/test/renderApp';
+import { createFakeApi, ok, type FakeReply } from '@/test/fakeApi';
 import type {
   ClassRecord,
   NotificationRecord,
   RecordingRecord,
   StudentDetails,
-} from '../../store/types';
+} from '@/store/types';
 
 // Shared fixtures of the student area's screen tests.
 

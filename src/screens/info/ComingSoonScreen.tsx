@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import HeaderBar from '../../components/HeaderBar';
-import { styles } from '../../components/styles';
-import { useStatusBar } from '../../platform/statusBar';
-import Entypo from '../../components/icons/Entypo';
+import { useAppNavigation } from '@/navigation/navigation';
+import HeaderBar from '@/components/HeaderBar';
+import { styles } from '@/components/styles';
+import { useStatusBar } from '@/platform/statusBar';
+import Entypo from '@/components/icons/Entypo';
 
-const comingSoon = require('../../assets/images/comingsoon.png');
+const comingSoon = require('@/assets/images/comingsoon.png');
 
 export default function ComingSoonScreen() {
   useStatusBar();

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openLink } from '../../platform/links';
-import type { InstituteRecord } from '../../store/types';
-import { createFakeApi, deferred, ok } from '../../test/fakeApi';
-import { renderApp } from '../../test/renderApp';
+import { openLink } from '@/platform/links';
+import type { InstituteRecord } from '@/store/types';
+import { createFakeApi, deferred, ok } from '@/test/fakeApi';
+import { renderApp } from '@/test/renderApp';
 
 const openLinkMock = openLink as jest.Mock;
 

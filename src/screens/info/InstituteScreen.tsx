@@ -2,20 +2,20 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import HeaderBar from '../../components/HeaderBar';
-import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
-import { colors, styles } from '../../components/styles';
-import { shownText } from '../../lib/values';
-import { openLink } from '../../platform/links';
-import { useStatusBar } from '../../platform/statusBar';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { getIstituteDetails } from '../../store/actions';
-import type { InstituteRecord } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import HeaderBar from '@/components/HeaderBar';
+import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
+import { colors, styles } from '@/components/styles';
+import { shownText } from '@/lib/values';
+import { openLink } from '@/platform/links';
+import { useStatusBar } from '@/platform/statusBar';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getIstituteDetails } from '@/store/actions';
+import type { InstituteRecord } from '@/store/types';
 import { mailLink, phoneLink } from './contactLinks';
-import FontAwesome from '../../components/icons/FontAwesome';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import FontAwesome from '@/components/icons/FontAwesome';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
 type IconName = React.ComponentProps<typeof FontAwesome>['name'];
 

@@ -1,12 +1,12 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '@/platform/imageZoom';
 
-import type { StudyMaterialPicture } from '../../store/types';
-import { remotePicture } from '../../platform/links';
+import type { StudyMaterialPicture } from '@/store/types';
+import { remotePicture } from '@/platform/links';
 import { placeholderPicture } from './pictures';
-import FontAwesome from '../../components/icons/FontAwesome';
-import { ModalFrame } from '../../components/SystemBars';
+import FontAwesome from '@/components/icons/FontAwesome';
+import { ModalFrame } from '@/components/SystemBars';
 
 interface MaterialImageViewerProps {
   pictures: StudyMaterialPicture[] | undefined;

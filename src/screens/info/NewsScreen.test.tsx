@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeApi, deferred, ok } from '../../test/fakeApi';
-import { renderApp } from '../../test/renderApp';
+import { createFakeApi, deferred, ok } from '@/test/fakeApi';
+import { renderApp } from '@/test/renderApp';
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 

@@ -10,21 +10,21 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import EmptyStateView from '../../components/EmptyStateView';
-import HeaderBar from '../../components/HeaderBar';
-import { colors, styles } from '../../components/styles';
-import { relativeFromNow } from '../../lib/dates';
-import { stripTags } from '../../lib/text';
-import { useStatusBar } from '../../platform/statusBar';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { newsRequest } from '../../store/actions';
-import type { NewsRecord } from '../../store/types';
-import FontAwesome from '../../components/icons/FontAwesome';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import EmptyStateView from '@/components/EmptyStateView';
+import HeaderBar from '@/components/HeaderBar';
+import { colors, styles } from '@/components/styles';
+import { relativeFromNow } from '@/lib/dates';
+import { stripTags } from '@/lib/text';
+import { useStatusBar } from '@/platform/statusBar';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { newsRequest } from '@/store/actions';
+import type { NewsRecord } from '@/store/types';
+import FontAwesome from '@/components/icons/FontAwesome';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
-const newsPicture = require('../../assets/images/news.png');
+const newsPicture = require('@/assets/images/news.png');
 
 function NewsRow({ item }: { item: NewsRecord }) {
   return (

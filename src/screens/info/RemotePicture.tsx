@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { colors } from '../../components/styles';
-import { remotePicture } from '../../platform/links';
-import FontAwesome from '../../components/icons/FontAwesome';
+import { colors } from '@/components/styles';
+import { remotePicture } from '@/platform/links';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 interface RemotePictureProps {
   address: unknown;

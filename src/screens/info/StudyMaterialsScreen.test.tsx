@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from 'react-native-image-zoom-viewer';
+import ImageViewer from '@/platform/imageZoom';
 
-import { pressBack } from '../../platform/backButton.fake';
-import type { StudyMaterial } from '../../store/types';
-import { createFakeApi, deferred, ok } from '../../test/fakeApi';
-import { renderApp } from '../../test/renderApp';
-import type { RootState } from '../../store';
+import { pressBack } from '@/platform/backButton.fake';
+import type { StudyMaterial } from '@/store/types';
+import { createFakeApi, deferred, ok } from '@/test/fakeApi';
+import { renderApp } from '@/test/renderApp';
+import type { RootState } from '@/store';
 
 jest.mock(
-  '../home/HomeScreen',
-  () => jest.requireActual('../../components/RoutePlaceholder').default,
+  '@/screens/home/HomeScreen',
+  () => jest.requireActual('@/components/RoutePlaceholder').default,
 );
-jest.mock('../home/StudentMenu', () => () => null);
+jest.mock('@/screens/home/StudentMenu', () => () => null);
 
 // The viewer measures each picture; the test renderer has no image loader.
 beforeEach(() => {

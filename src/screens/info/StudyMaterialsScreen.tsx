@@ -10,22 +10,22 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services';
-import EmptyStateView from '../../components/EmptyStateView';
-import HeaderBar from '../../components/HeaderBar';
-import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
-import { colors, styles } from '../../components/styles';
-import { addBackListener } from '../../platform/backButton';
-import { useStatusBar } from '../../platform/statusBar';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { getStudyMeterials } from '../../store/actions';
-import type { StudyMaterial, StudyMaterialPicture } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useServices } from '@/store/services';
+import EmptyStateView from '@/components/EmptyStateView';
+import HeaderBar from '@/components/HeaderBar';
+import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
+import { colors, styles } from '@/components/styles';
+import { addBackListener } from '@/platform/backButton';
+import { useStatusBar } from '@/platform/statusBar';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getStudyMeterials } from '@/store/actions';
+import type { StudyMaterial, StudyMaterialPicture } from '@/store/types';
 import { CELL_GAP, cellWidth, gridColumns } from './grid';
 import MaterialImageViewer from './MaterialImageViewer';
 import RemotePicture from './RemotePicture';
-import FontAwesome from '../../components/icons/FontAwesome';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import FontAwesome from '@/components/icons/FontAwesome';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
 const TILE_HEIGHT = 150;
 

@@ -1,3 +1,3 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export const placeholderPicture: ImageSourcePropType = require('../../assets/images/nodata.png');
+export const placeholderPicture: ImageSourcePropType = require('@/assets/images/nodata.png');

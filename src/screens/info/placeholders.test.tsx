@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeApi } from '../../test/fakeApi';
-import { renderApp } from '../../test/renderApp';
+import { createFakeApi } from '@/test/fakeApi';
+import { renderApp } from '@/test/renderApp';
 
 jest.mock(
-  '../home/HomeScreen',
-  () => jest.requireActual('../../components/RoutePlaceholder').default,
+  '@/screens/home/HomeScreen',
+  () => jest.requireActual('@/components/RoutePlaceholder').default,
 );
-jest.mock('../home/StudentMenu', () => () => null);
+jest.mock('@/screens/home/StudentMenu', () => () => null);
 
 describe('placeholder screens', () => {
   it.each([

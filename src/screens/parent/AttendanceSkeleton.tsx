@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
+import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
 import { parentStyles as s } from './parentStyles';
 
 function SkeletonRow() {

@@ -1,18 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/styles';
-import { capitalizeWords } from '../../lib/text';
-import { isStatusOne, shownText } from '../../lib/values';
-import { getAttendanceDetals } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store';
-import type { AttendanceEntry } from '../../store/types';
+import { colors } from '@/components/styles';
+import { capitalizeWords } from '@/lib/text';
+import { isStatusOne, shownText } from '@/lib/values';
+import { getAttendanceDetals } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { AttendanceEntry } from '@/store/types';
 import AttendanceSkeleton from './AttendanceSkeleton';
 import type { TabProps } from './PersonalTab';
 import TabList from './TabList';
 import { ATTENDANCE_PICTURE, attendanceFallback } from './pictures';
 import { parentStyles as s } from './parentStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
 export function attendanceStatus(status: unknown): {
   text: 'Present' | 'Absent';

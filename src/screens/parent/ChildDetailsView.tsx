@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/styles';
-import type { StudentListEntry } from '../../store/types';
+import { colors } from '@/components/styles';
+import type { StudentListEntry } from '@/store/types';
 import AttendanceTab from './AttendanceTab';
-import { webAddress } from '../../platform/links';
+import { webAddress } from '@/platform/links';
 import PerformanceTab from './PerformanceTab';
 import PersonalTab from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const background = require('../../assets/images/bg_main.png');
-const defaultAvatar = require('../../assets/images/avatar.png');
+const background = require('@/assets/images/bg_main.png');
+const defaultAvatar = require('@/assets/images/avatar.png');
 
 type TabNumber = 0 | 1 | 2;
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ShimmerPlaceholder from '../../components/ShimmerPlaceholder';
+import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
 import { Band } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
 
-const background = require('../../assets/images/bg_main.png');
+const background = require('@/assets/images/bg_main.png');
 
 const DETAIL_LABELS = [
   'Admission Date',

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../components/styles';
-import { addBackListener } from '../../platform/backButton';
+import { colors } from '@/components/styles';
+import { addBackListener } from '@/platform/backButton';
 
 export interface LeaveFormPopupProps {
   visible: boolean;

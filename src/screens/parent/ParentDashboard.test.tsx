@@ -1,22 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ComponentProps } from 'react';
-import type { Drawer } from 'react-native-drawer-layout';
+import type { Drawer } from '@/platform/drawerLayout';
 
-import { exitApp, pressBack } from '../../platform/backButton.fake';
-import { rootReducer } from '../../store/rootReducer';
-import { initialStudentsState, type StudentsState } from '../../store/slices/students';
-import { createMemorySession } from '../../store/SessionStore';
-import type { StudentListEntry } from '../../store/types';
-import {
-  createFakeApi,
-  deferred,
-  errorReply,
-  noReply,
-  ok,
-  type FakeReply,
-} from '../../test/fakeApi';
-import { renderApp, stackRouteNames } from '../../test/renderApp';
+import { exitApp, pressBack } from '@/platform/backButton.fake';
+import { rootReducer } from '@/store/rootReducer';
+import { initialStudentsState, type StudentsState } from '@/store/slices/students';
+import { createMemorySession } from '@/store/SessionStore';
+import type { StudentListEntry } from '@/store/types';
+import { createFakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { attendanceStatus } from './AttendanceTab';
 import { performanceFraction } from './PerformanceTab';
 

@@ -1,26 +1,26 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Drawer } from '@/platform/drawerLayout';
+import { SafeAreaView } from '@/platform/safeArea';
 
-import { useServices } from '../../app/services';
-import EmptyStateView from '../../components/EmptyStateView';
-import HeaderBar from '../../components/HeaderBar';
-import NotificationsPanel from '../../components/NotificationsPanel';
-import { colors, styles } from '../../components/styles';
-import { ModalFrame } from '../../components/SystemBars';
-import { useExitRule } from '../../components/useExitRule';
-import { unreadCount } from '../../lib/values';
-import { useStatusBar } from '../../platform/statusBar';
-import { useAppSelector } from '../../store';
+import { useServices } from '@/store/services';
+import EmptyStateView from '@/components/EmptyStateView';
+import HeaderBar from '@/components/HeaderBar';
+import NotificationsPanel from '@/screens/shared/NotificationsPanel';
+import { colors, styles } from '@/components/styles';
+import { ModalFrame } from '@/components/SystemBars';
+import { useExitRule } from '@/components/useExitRule';
+import { unreadCount } from '@/lib/values';
+import { useStatusBar } from '@/platform/statusBar';
+import { useAppSelector } from '@/store';
 import ChildDetailsView from './ChildDetailsView';
-import { webAddress } from '../../platform/links';
+import { webAddress } from '@/platform/links';
 import { useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
-import FontAwesome from '../../components/icons/FontAwesome';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const menuPicture = require('../../assets/images/menu.png');
+const menuPicture = require('@/assets/images/menu.png');
 
 /** The parent's home: one child at a time, the menu in a drawer, notifications in a modal. */
 export default function ParentDashboard() {

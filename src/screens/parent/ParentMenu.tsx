@@ -1,23 +1,23 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services';
-import { colors } from '../../components/styles';
-import { idKey, isRecord, isStatusOne, messageOf } from '../../lib/values';
-import { showToast } from '../../platform/toast';
-import { getStudentList, updateIndex } from '../../store/actions';
-import { createLeaveApplication } from '../../store/directPosts';
-import { useAppDispatch } from '../../store';
-import { useEmptyStoreOnSignOut } from '../../store/signOut';
-import type { Id, StudentListEntry } from '../../store/types';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useServices } from '@/store/services';
+import { colors } from '@/components/styles';
+import { idKey, isRecord, isStatusOne, messageOf } from '@/lib/values';
+import { showToast } from '@/components/toast';
+import { getStudentList, updateIndex } from '@/store/actions';
+import { createLeaveApplication } from '@/store/directPosts';
+import { useAppDispatch } from '@/store';
+import { useEmptyStoreOnSignOut } from '@/store/signOut';
+import type { Id, StudentListEntry } from '@/store/types';
 import { useChildren } from './children';
 import LeaveFormPopup from './LeaveFormPopup';
-import FontAwesome from '../../components/icons/FontAwesome';
-import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
+import FontAwesome from '@/components/icons/FontAwesome';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
-const background = require('../../assets/images/bg_main.png');
-const parentPicture = require('../../assets/images/avatar.png');
+const background = require('@/assets/images/bg_main.png');
+const parentPicture = require('@/assets/images/avatar.png');
 
 /** Stands in for the children until the list arrives; a tap on it chooses position 0. */
 const PLACEHOLDER_CHILD: StudentListEntry = { name: 'Student Name' };

@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/styles';
-import { shownText } from '../../lib/values';
-import { getPerformanceDetals } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store';
-import type { PerformanceEntry } from '../../store/types';
+import { colors } from '@/components/styles';
+import { shownText } from '@/lib/values';
+import { getPerformanceDetals } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { PerformanceEntry } from '@/store/types';
 import PerformanceSkeleton from './PerformanceSkeleton';
 import type { TabProps } from './PersonalTab';
 import TabList from './TabList';

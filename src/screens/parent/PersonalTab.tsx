@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { shownText, textOf } from '../../lib/values';
-import type { StudentListEntry } from '../../store/types';
+import { shownText, textOf } from '@/lib/values';
+import type { StudentListEntry } from '@/store/types';
 import { parentStyles as s } from './parentStyles';
 
 export interface TabProps {

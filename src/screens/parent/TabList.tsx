@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, View } from 'react-native';
 
-import EmptyStateView from '../../components/EmptyStateView';
-import { shownText } from '../../lib/values';
-import type { Id } from '../../store/types';
+import EmptyStateView from '@/components/EmptyStateView';
+import { shownText } from '@/lib/values';
+import type { Id } from '@/store/types';
 import { Band } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
 

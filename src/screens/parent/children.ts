@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import { useAppSelector } from '../../store';
-import { selectChosenChild } from '../../store/selectors';
-import { asList } from '../../lib/values';
-import type { StudentListEntry } from '../../store/types';
+import { useAppSelector } from '@/store';
+import { selectChosenChild } from '@/store/selectors';
+import { asList } from '@/lib/values';
+import type { StudentListEntry } from '@/store/types';
 
 export interface ChildrenState {
   /** Children loaded while this dashboard lives, in server order. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/styles';
+import { colors } from '@/components/styles';
 
 /** Pieces the tabs and their skeletons share, so a skeleton has the shape of what it stands for. */
 export const parentStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { API_URL } from '../../store/config';
+import { API_URL } from '@/store/config';
 
 /**
  * The one picture of every attendance row, served with the institute's media beside its
@@ -6,4 +6,4 @@ import { API_URL } from '../../store/config';
  */
 export const ATTENDANCE_PICTURE = new URL('../../media/images/logo.png', API_URL).href;
 
-export const attendanceFallback = require('../../assets/images/icon2.png');
+export const attendanceFallback = require('@/assets/images/icon2.png');

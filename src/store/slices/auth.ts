@@ -1,5 +1,5 @@
-import { ActionTypes, type AppAction, type FailureValue } from '../actions';
-import type { ParentRecord, UserRecord } from '../types';
+import { ActionTypes, type AppAction, type FailureValue } from '@/store/actions';
+import type { ParentRecord, UserRecord } from '@/store/types';
 
 export interface AuthState {
   loading: boolean;

@@ -1,5 +1,5 @@
-import { ActionTypes, type EmptyList, type examDetailSuccess } from '../actions';
-import type { ExamData } from '../types';
+import { ActionTypes, type EmptyList, type examDetailSuccess } from '@/store/actions';
+import type { ExamData } from '@/store/types';
 import { requestSlice, type RequestState } from './requestSlice';
 
 /**

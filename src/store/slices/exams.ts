@@ -1,5 +1,5 @@
-import { ActionTypes, type examsRequestSuccess } from '../actions';
-import type { ExamRecord } from '../types';
+import { ActionTypes, type examsRequestSuccess } from '@/store/actions';
+import type { ExamRecord } from '@/store/types';
 import { requestSlice, type RequestState } from './requestSlice';
 
 /** `exams` is an empty list when a reply carried no list. */

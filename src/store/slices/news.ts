@@ -1,5 +1,5 @@
-import { ActionTypes, type newsRequestSuccess } from '../actions';
-import type { NewsRecord } from '../types';
+import { ActionTypes, type newsRequestSuccess } from '@/store/actions';
+import type { NewsRecord } from '@/store/types';
 import { requestSlice, type RequestState } from './requestSlice';
 
 /** `news` is an empty list when a reply carried no list. */

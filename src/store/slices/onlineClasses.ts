@@ -1,5 +1,5 @@
-import { ActionTypes, type classRequestSuccess } from '../actions';
-import type { ClassRecord } from '../types';
+import { ActionTypes, type classRequestSuccess } from '@/store/actions';
+import type { ClassRecord } from '@/store/types';
 import { requestSlice, type RequestState } from './requestSlice';
 
 /** `classes` is an empty list when a reply carried no list. */

@@ -1,4 +1,4 @@
-import { isForNewOwner, type ActionType, type AppAction, type FailureValue } from '../actions';
+import { isForNewOwner, type ActionType, type AppAction, type FailureValue } from '@/store/actions';
 
 type FailureAction = { type: ActionType; payload: { error: FailureValue } };
 

@@ -1,5 +1,5 @@
-import * as A from '../actions';
-import { rootReducer, type RootState } from '../rootReducer';
+import * as A from '@/store/actions';
+import { rootReducer, type RootState } from '@/store/rootReducer';
 
 const initial: RootState = rootReducer(undefined, { type: '@@init' });
 

@@ -8,8 +8,8 @@ import {
   type getPerformanceSuccess,
   type getStudentDetailsSuccess,
   type getStudentListSuccess,
-} from '../actions';
-import type { EmptyRecord } from '../../lib/values';
+} from '@/store/actions';
+import type { EmptyRecord } from '@/lib/values';
 import type {
   AttendanceEntry,
   InstituteRecord,
@@ -17,7 +17,7 @@ import type {
   PerformanceEntry,
   StudentDetails,
   StudentListEntry,
-} from '../types';
+} from '@/store/types';
 import { requestFamily } from './requestSlice';
 
 export interface StudentsState {

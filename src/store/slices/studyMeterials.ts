@@ -1,5 +1,5 @@
-import { ActionTypes, type getStudyMeterialsSuccess } from '../actions';
-import type { StudyMaterial } from '../types';
+import { ActionTypes, type getStudyMeterialsSuccess } from '@/store/actions';
+import type { StudyMaterial } from '@/store/types';
 import { requestSlice, type RequestState } from './requestSlice';
 
 /**

@@ -4,8 +4,8 @@ import {
   type AppAction,
   type EmptyList,
   type FailureValue,
-} from '../actions';
-import type { RecordingDetail, RecordingRecord } from '../types';
+} from '@/store/actions';
+import type { RecordingDetail, RecordingRecord } from '@/store/types';
 
 export interface VideosState {
   loading: boolean;

@@ -1,4 +1,4 @@
-import type { FetchImpl } from '../ApiClient';
+import type { FetchImpl } from '@/store/ApiClient';
 
 declare global {
   var nodeFetch: FetchImpl | undefined;

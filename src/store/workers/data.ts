@@ -1,12 +1,12 @@
 import { call } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import { isRecord, toWholeNumber } from '../../lib/values';
-import * as A from '../actions';
-import type { AppAction, EmptyList, FailureValue } from '../actions';
-import type { ApiResult } from '../ApiClient';
-import type { EndpointKey } from '../endpoints';
-import { decode } from '../decode';
+import { isRecord, toWholeNumber } from '@/lib/values';
+import * as A from '@/store/actions';
+import type { AppAction, EmptyList, FailureValue } from '@/store/actions';
+import type { ApiResult } from '@/store/ApiClient';
+import type { EndpointKey } from '@/store/endpoints';
+import { decode } from '@/store/decode';
 import {
   BOOKING_MESSAGE,
   CONNECTION_MESSAGE,
@@ -215,6 +215,7 @@ export function dataWorker<K extends keyof Requests>(name: K) {
   return function* worker(deps: WorkerDeps, action: RequestOf<K>): SagaIterator {
     const entry = requests[name] as unknown as Family<RequestOf<K>>;
     yield* settle(
+      deps.banner,
       () => decide(deps.api, entry, action),
       () => failed(entry.failure),
     );

@@ -1,15 +1,19 @@
 import { call, cancelled, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import { showBanner } from '../../platform/banner';
-import type { AppAction } from '../actions';
-import type { ApiClient, ApiResult } from '../ApiClient';
-import { api_endpoints, type EndpointKey } from '../endpoints';
-import type { SessionKey, SessionStore } from '../SessionStore';
+import type { BannerKind } from '@/platform/banner';
+import type { AppAction } from '@/store/actions';
+import type { ApiClient, ApiResult } from '@/store/ApiClient';
+import { api_endpoints, type EndpointKey } from '@/store/endpoints';
+import type { SessionKey, SessionStore } from '@/store/SessionStore';
+
+export type ShowBanner = (message: string, kind: BannerKind) => void;
 
 export interface WorkerDeps {
   api: ApiClient;
   session: SessionStore;
+  /** Puts a banner on screen; handed in so that the workers load without the view library. */
+  banner: ShowBanner;
 }
 
 export const CONNECTION_MESSAGE = "Coudn't load data. Please check your internet Connection";
@@ -52,18 +56,22 @@ export interface Outcome {
  * deciding (a client or decoder that throws) ends the run as `onFault` says, so the slice's
  * progress flag still comes down, and is then passed on to the root worker's handler.
  */
-export function* settle(decide: () => SagaIterator<Outcome>, onFault: () => Outcome): SagaIterator {
+export function* settle(
+  banner: ShowBanner,
+  decide: () => SagaIterator<Outcome>,
+  onFault: () => Outcome,
+): SagaIterator {
   let outcome: Outcome;
   try {
     outcome = yield call(decide);
   } catch (error) {
-    yield* finish(onFault());
+    yield* finish(banner, onFault());
     throw error;
   }
-  yield* finish(outcome);
+  yield* finish(banner, outcome);
 }
 
-function* finish({ banner, action }: Outcome): SagaIterator {
-  if (banner) yield call(showBanner, banner, 'danger');
+function* finish(show: ShowBanner, { banner, action }: Outcome): SagaIterator {
+  if (banner) yield call(show, banner, 'danger');
   if (action) yield put(action);
 }

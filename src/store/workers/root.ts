@@ -2,7 +2,7 @@ import { all, call, cancel, fork, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
 import type { SagaIterator, Task } from 'redux-saga';
 
-import { ActionTypes } from '../actions';
+import { ActionTypes } from '@/store/actions';
 import { dataWorker } from './data';
 import type { WorkerDeps } from './deps';
 import { parentSignIn, studentSignIn } from './signIn';

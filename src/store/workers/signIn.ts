@@ -8,11 +8,11 @@ import {
   signInSuccess,
   type parentSignInRequest,
   type signInRequest,
-} from '../actions';
-import { idText, isRecord, isStatusOne, messageOf, shownText, textOf } from '../../lib/values';
-import type { ApiResult } from '../ApiClient';
-import { decode } from '../decode';
-import type { ParentRecord, UserRecord } from '../types';
+} from '@/store/actions';
+import { idText, isRecord, isStatusOne, messageOf, shownText, textOf } from '@/lib/values';
+import type { ApiResult } from '@/store/ApiClient';
+import { decode } from '@/store/decode';
+import type { ParentRecord, UserRecord } from '@/store/types';
 import {
   CONNECTION_MESSAGE,
   postTo,
@@ -110,6 +110,7 @@ function* parentOutcome(
 
 export function* studentSignIn(deps: WorkerDeps, action: ReturnType<typeof signInRequest>) {
   yield* settle(
+    deps.banner,
     () => studentOutcome(deps, action),
     () => connectionFailure(signFailure({})),
   );
@@ -117,6 +118,7 @@ export function* studentSignIn(deps: WorkerDeps, action: ReturnType<typeof signI
 
 export function* parentSignIn(deps: WorkerDeps, action: ReturnType<typeof parentSignInRequest>) {
   yield* settle(
+    deps.banner,
     () => parentOutcome(deps, action),
     () => connectionFailure(parentSignFailure(null)),
   );

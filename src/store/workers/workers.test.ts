@@ -1,18 +1,11 @@
-import { showBanner } from '../../platform/banner';
-import * as A from '../actions';
-import type { ApiResult } from '../ApiClient';
-import {
-  createFakeApi,
-  deferred,
-  errorReply,
-  noReply,
-  ok,
-  type FakeReply,
-} from '../../test/fakeApi';
-import { makeStore, type AppStore, type RootState } from '../index';
-import { createMemorySession, type MemorySession } from '../SessionStore';
+import { showBanner } from '@/platform/banner';
+import * as A from '@/store/actions';
+import type { ApiResult } from '@/store/ApiClient';
+import { createFakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { makeStore, type AppStore, type RootState } from '@/store/index';
+import { createMemorySession, type MemorySession } from '@/store/SessionStore';
 
-jest.mock('../../platform/banner', () => ({ showBanner: jest.fn() }));
+jest.mock('@/platform/banner', () => ({ showBanner: jest.fn() }));
 
 const CONNECTION = "Coudn't load data. Please check your internet Connection";
 const BOOKING = 'Something Went Wrong.Please check your internet Connection';

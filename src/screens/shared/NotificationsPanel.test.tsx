@@ -3,11 +3,11 @@ import type { NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList } from '../app/routes';
-import { makeStore } from '../store';
-import { createMemorySession } from '../store/SessionStore';
-import type { NotificationRecord } from '../store/types';
-import { createFakeApi, deferred, noReply, ok, type FakeReply } from '../test/fakeApi';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore } from '@/store';
+import { createMemorySession } from '@/store/SessionStore';
+import type { NotificationRecord } from '@/store/types';
+import { createFakeApi, deferred, noReply, ok, type FakeReply } from '@/test/fakeApi';
 import NotificationsPanel from './NotificationsPanel';
 
 const ROWS: NotificationRecord[] = [

@@ -1,13 +1,13 @@
-import { showBanner } from '../platform/banner';
-import { resetMessaging } from '../platform/messaging.fake';
-import { showToast } from '../platform/toast';
-import type { FetchImpl } from '../store/ApiClient';
-import { createDirectPoster, registerDevice } from '../store/directPosts';
-import { createMemorySession } from '../store/SessionStore';
+import { showBanner } from '@/platform/banner';
+import { resetMessaging } from '@/platform/messaging.fake';
+import { showToast } from '@/components/toast';
+import type { FetchImpl } from './ApiClient';
+import { createDirectPoster, registerDevice } from './directPosts';
+import { createMemorySession } from './SessionStore';
 import { startDeviceRegistration } from './push';
 
-jest.mock('../platform/banner', () => ({ showBanner: jest.fn() }));
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/banner', () => ({ showBanner: jest.fn() }));
+jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
 const html = '<html><body><h1>Bad Gateway</h1></body></html>';
 const many = JSON.stringify({ status: 1, data: Array.from({ length: 10000 }, (_, i) => ({ i })) });

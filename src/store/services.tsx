@@ -1,8 +1,8 @@
 import React, { createContext, useContext } from 'react';
 
-import { apiClient, type ApiClient } from '../store/ApiClient';
-import { directPoster, type DirectPoster } from '../store/directPosts';
-import { sessionStore, type SessionStore } from '../store/SessionStore';
+import { apiClient, type ApiClient } from './ApiClient';
+import { directPoster, type DirectPoster } from './directPosts';
+import { sessionStore, type SessionStore } from './SessionStore';
 
 export interface Services {
   session: SessionStore;

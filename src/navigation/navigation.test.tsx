@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createFakeApi, ok } from '../test/fakeApi';
-import { renderApp, stackRouteNames, type RenderAppOptions } from '../test/renderApp';
+import { createFakeApi, ok } from '@/test/fakeApi';
+import { renderApp, stackRouteNames, type RenderAppOptions } from '@/test/renderApp';
 import { navigationRef, useAppNavigation, type AppNavigation } from './navigation';
 
 // Every screen is a probe that hands out its own moves, so each move is made from the screen
@@ -39,20 +39,20 @@ function mockPanel() {
   return { __esModule: true, default: Panel };
 }
 
-jest.mock('../screens/auth/LoginScreen', () => mockProbe());
-jest.mock('../screens/info/GreetingScreen', () => mockProbe());
-jest.mock('../screens/classes/ListingScreen', () => mockProbe());
-jest.mock('../screens/classes/ListingVideoScreen', () => mockProbe());
-jest.mock('../screens/classes/DetailScreen', () => mockProbe('../screens/classes/DetailScreen'));
-jest.mock('../screens/parent/ParentDashboard', () => mockProbe());
-jest.mock('../screens/info/NewsScreen', () => mockProbe());
-jest.mock('../screens/info/StudyMaterialsScreen', () => mockProbe());
-jest.mock('../screens/info/ComingSoonScreen', () => mockProbe());
-jest.mock('../screens/info/InstituteScreen', () => mockProbe());
-jest.mock('../screens/exams/OnlineExamsScreen', () => mockProbe());
-jest.mock('../screens/exams/OnlineTestScreen', () => mockProbe());
-jest.mock('../screens/home/HomeScreen', () => mockProbe());
-jest.mock('../screens/home/StudentMenu', () => mockPanel());
+jest.mock('@/screens/auth/LoginScreen', () => mockProbe());
+jest.mock('@/screens/info/GreetingScreen', () => mockProbe());
+jest.mock('@/screens/classes/ListingScreen', () => mockProbe());
+jest.mock('@/screens/classes/ListingVideoScreen', () => mockProbe());
+jest.mock('@/screens/classes/DetailScreen', () => mockProbe('@/screens/classes/DetailScreen'));
+jest.mock('@/screens/parent/ParentDashboard', () => mockProbe());
+jest.mock('@/screens/info/NewsScreen', () => mockProbe());
+jest.mock('@/screens/info/StudyMaterialsScreen', () => mockProbe());
+jest.mock('@/screens/info/ComingSoonScreen', () => mockProbe());
+jest.mock('@/screens/info/InstituteScreen', () => mockProbe());
+jest.mock('@/screens/exams/OnlineExamsScreen', () => mockProbe());
+jest.mock('@/screens/exams/OnlineTestScreen', () => mockProbe());
+jest.mock('@/screens/home/HomeScreen', () => mockProbe());
+jest.mock('@/screens/home/StudentMenu', () => mockPanel());
 
 const movesOf = (name: string): AppNavigation => {
   const moves = mockMoves[name];

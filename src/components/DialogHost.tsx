@@ -1,45 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
-export interface DialogRequest {
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-  /** When false a touch outside the dialog does not close it. */
-  cancelable?: boolean;
-}
-
-type Listener = (request: DialogRequest | null) => void;
-let listener: Listener | null = null;
-let pending: DialogRequest | null = null;
-
-export function showHostedDialog(request: DialogRequest): void {
-  pending = request;
-  listener?.(request);
-}
-
-function dropPending(): void {
-  pending = null;
-}
+import { hostsDialogs } from '@/platform/dialog';
+import {
+  dropPendingDialog,
+  listenForDialogs,
+  pendingDialog,
+  type DialogRequest,
+} from '@/platform/dialogQueue';
 
 /** Draws confirmation dialogs where the platform has no native one (the web build, tests). */
 export function DialogHost() {
-  const [request, setRequest] = useState<DialogRequest | null>(pending);
-  useEffect(() => {
-    listener = setRequest;
-    return () => {
-      listener = null;
-    };
-  }, []);
+  const [request, setRequest] = useState<DialogRequest | null>(pendingDialog);
+  useEffect(() => listenForDialogs(setRequest), []);
   if (!request) return null;
   const close = () => {
-    dropPending();
+    dropPendingDialog();
     setRequest(null);
   };
   return (
@@ -75,6 +51,11 @@ export function DialogHost() {
       </Pressable>
     </Modal>
   );
+}
+
+/** Where the app places dialogs: the host where the platform draws none itself. */
+export function DialogSlot() {
+  return hostsDialogs ? <DialogHost /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
-import * as defaultMessaging from '../platform/messaging';
-import type { MessagingService } from '../platform/messaging';
-import { isSignedIn, sessionStore, type SessionStore } from '../store/SessionStore';
+import * as defaultMessaging from '@/platform/messaging';
+import type { MessagingService } from '@/platform/messaging';
+import { isSignedIn, sessionStore, type SessionStore } from './SessionStore';
 
 export interface RegistrationBody {
   /** The stored `userId`, or null when there is none. */

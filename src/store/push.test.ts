@@ -1,6 +1,6 @@
-import { messagingCalls, resetMessaging, rotateToken } from '../platform/messaging.fake';
-import type { MessagingService } from '../platform/messaging';
-import { createMemorySession } from '../store/SessionStore';
+import { messagingCalls, resetMessaging, rotateToken } from '@/platform/messaging.fake';
+import type { MessagingService } from '@/platform/messaging';
+import { createMemorySession } from './SessionStore';
 import { startDeviceRegistration, startPush, type RegistrationBody } from './push';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

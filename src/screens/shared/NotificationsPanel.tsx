@@ -2,18 +2,18 @@ import type { NavigationProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeAppNavigation } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
-import { relativeFromNow } from '../lib/dates';
-import { idKey, shownText } from '../lib/values';
-import { getNotifications, notificationUnread } from '../store/actions';
-import { useAppDispatch, useAppSelector } from '../store';
-import type { Id, NotificationRecord } from '../store/types';
-import EmptyStateView from './EmptyStateView';
-import { colors } from './styles';
-import FontAwesome from './icons/FontAwesome';
+import { makeAppNavigation } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
+import { relativeFromNow } from '@/lib/dates';
+import { idKey, shownText } from '@/lib/values';
+import { getNotifications, notificationUnread } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { Id, NotificationRecord } from '@/store/types';
+import EmptyStateView from '@/components/EmptyStateView';
+import { colors } from '@/components/styles';
+import FontAwesome from '@/components/icons/FontAwesome';
 
-const rowPicture = require('../assets/images/icon1.png');
+const rowPicture = require('@/assets/images/icon1.png');
 
 export interface NotificationsPanelProps {
   studentId: Id | null | undefined;

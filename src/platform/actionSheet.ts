@@ -1,0 +1,2 @@
+/** The bottom action sheet (the photo source choice). */
+export * from '@expo/react-native-action-sheet';

@@ -1,0 +1,2 @@
+/** The swipeable card deck of the exam questions. */
+export { default } from 'react-native-deck-swiper';

@@ -1,0 +1,2 @@
+/** The side drawer of the parent dashboard. */
+export * from 'react-native-drawer-layout';

@@ -1,0 +1,2 @@
+/** Gradient fills, for the loading placeholders. */
+export * from 'expo-linear-gradient';

@@ -1,0 +1,2 @@
+/** The shimmering loading placeholder library. */
+export * from 'react-native-shimmer-placeholder';
