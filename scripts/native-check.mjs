@@ -8,26 +8,22 @@
 //   node scripts/native-check.mjs            (after `npm run build:android`)
 //   KEEP_NATIVE=1 node scripts/native-check.mjs   keeps the generated projects and prints where
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
+import {
+  ROOT,
+  attr,
+  filesUnder,
+  generateProjects,
+  mergedPermissions,
+  read,
+  sha,
+  tagsOf,
+  templateFiles,
+} from './native-project.mjs';
+
 const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const PACKAGE = 'com.corvane.knowledgeapp';
 const REGISTERED = appJson.name;
@@ -64,135 +60,6 @@ function assert(condition, message) {
 }
 
 const work = mkdtempSync(join(tmpdir(), 'corvane-native-'));
-const SKIP = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'artifacts',
-  'data',
-  '.expo',
-  'coverage',
-  'bench',
-  'e2e',
-  'server',
-  'docs',
-]);
-
-/** A copy of the project without its installed packages, which are linked instead. */
-function copyProject(name) {
-  const dir = join(work, name);
-  mkdirSync(dir);
-  for (const entry of readdirSync(ROOT)) {
-    if (SKIP.has(entry) || entry.startsWith('dist-')) continue;
-    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function prebuild(dir, extraEnv) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [EXPO, 'prebuild', '--platform', 'android', '--no-install'],
-      {
-        cwd: dir,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          TMPDIR: work,
-          GOOGLE_SERVICES_FILE: '',
-          ...extraEnv,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(join(dir, 'android'))
-        : reject(new Error(`expo prebuild failed in ${dir}:\n${output.slice(-2000)}`)),
-    );
-  });
-}
-
-const read = (file) => readFileSync(file, 'utf8');
-const sha = (file) => createHash('sha1').update(readFileSync(file)).digest('hex');
-const attr = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-const tagsOf = (xml, name) => xml.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
-function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
-/** Android manifests of the installed packages the app depends on, directly or not. */
-function libraryManifests() {
-  const seen = new Set();
-  const queue = Object.keys(JSON.parse(read(join(ROOT, 'package.json'))).dependencies);
-  const manifests = [];
-  while (queue.length) {
-    const name = queue.shift();
-    if (seen.has(name)) continue;
-    seen.add(name);
-    const dir = join(ROOT, 'node_modules', name);
-    if (!existsSync(join(dir, 'package.json'))) continue;
-    const pkg = JSON.parse(read(join(dir, 'package.json')));
-    queue.push(...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.peerDependencies ?? {}));
-    for (const path of [
-      'android/src/main/AndroidManifest.xml',
-      'ReactAndroid/src/main/AndroidManifest.xml',
-    ]) {
-      if (existsSync(join(dir, path))) manifests.push({ name, xml: read(join(dir, path)) });
-    }
-  }
-  return manifests;
-}
-
-/** The permissions that the merged release manifest would hold, with where each comes from. */
-function mergedPermissions(mainManifest) {
-  const removed = new Set();
-  const kept = new Map();
-  for (const tag of tagsOf(mainManifest, 'uses-permission')) {
-    const name = attr(tag, 'android:name');
-    if (attr(tag, 'tools:node') === 'remove') removed.add(name);
-    else kept.set(name, { from: 'app', maxSdk: attr(tag, 'android:maxSdkVersion'), tag });
-  }
-  const fromLibraries = [];
-  for (const { name: library, xml } of libraryManifests()) {
-    for (const tag of tagsOf(xml, 'uses-permission')) {
-      const name = attr(tag, 'android:name');
-      fromLibraries.push({ name, library });
-      if (removed.has(name)) continue;
-      const own = kept.get(name);
-      // The app's own declaration with tools:replace wins over the libraries' attributes.
-      if (own && /tools:replace="[^"]*maxSdkVersion/.test(own.tag)) continue;
-      const maxSdk = attr(tag, 'android:maxSdkVersion');
-      if (!own) kept.set(name, { from: library, maxSdk, tag });
-      else if (!maxSdk || (own.maxSdk && Number(maxSdk) > Number(own.maxSdk))) {
-        kept.set(name, { ...own, maxSdk, from: `${own.from}, ${library}` });
-      }
-    }
-  }
-  return { kept, removed, fromLibraries };
-}
-
-function templateFiles() {
-  const dir = join(work, 'template');
-  mkdirSync(dir);
-  const untar = spawnSync('tar', ['xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', dir]);
-  assert(untar.status === 0, `cannot unpack Expo's template: ${untar.stderr}`);
-  const res = join(dir, 'package', 'android', 'app', 'src', 'main', 'res');
-  return new Set(filesUnder(res).map(sha));
-}
 
 function checkProject(android, withFirebase, dummyServices) {
   const app = join(android, 'app');
@@ -337,7 +204,7 @@ function checkProject(android, withFirebase, dummyServices) {
     ].join('; ');
   });
 
-  const template = templateFiles();
+  const template = templateFiles(work);
   check('launcher icon is ours', () => {
     const res = join(main, 'res');
     const icons = filesUnder(res).filter((f) =>
@@ -417,25 +284,7 @@ function checkBundle() {
 
 const started = Date.now();
 try {
-  const dummyServices = join(work, 'google-services.json');
-  writeFileSync(
-    dummyServices,
-    JSON.stringify({
-      project_info: { project_number: '0', project_id: 'corvane-check' },
-      client: [
-        {
-          client_info: {
-            mobilesdk_app_id: '1:0:android:0',
-            android_client_info: { package_name: PACKAGE },
-          },
-        },
-      ],
-    }),
-  );
-  const [plain, firebase] = await Promise.all([
-    prebuild(copyProject('plain'), {}),
-    prebuild(copyProject('firebase'), { GOOGLE_SERVICES_FILE: dummyServices }),
-  ]);
+  const { plain, firebase, dummyServices } = await generateProjects(work, PACKAGE);
   checkProject(plain, false);
   checkProject(firebase, true, dummyServices);
   checkBundle();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { MINUTE } from './dates';
-import { SUBMISSION_GRACE_MINUTES } from './routes/exams';
+import { SUBMISSION_GRACE_MINUTES } from './routes/submission';
 import { TINY_PNG, type TestServer, startTestServer } from './testing';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { RECORDINGS_PAGE_SIZE } from './routes/api';
+import { RECORDINGS_PAGE_SIZE } from './routes/student';
 import { type TestServer, startTestServer } from './testing';
 
 let server: TestServer;

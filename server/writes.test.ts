@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { MAX_REASON_LENGTH } from './routes/api';
+import { MAX_REASON_LENGTH } from './routes/parent';
 import { type TestServer, startTestServer } from './testing';
 
 let server: TestServer;

@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { SUBMISSION_FIELDS } from '../routes/submissionForm';
+
 const { values: args } = parseArgs({
   options: {
     server: { type: 'string', default: join(__dirname, '..', 'main.ts') },
@@ -151,15 +153,7 @@ function send(
  */
 function largeForm(origin: string, totalMb: number, valid = false): Promise<Timed> {
   const boundary = 'loadrunboundary';
-  const names = [
-    'examId',
-    'studentId',
-    'examSetCode',
-    'total_duration',
-    'totalExamTime',
-    'examData',
-    'examDataFiles',
-  ];
+  const names = SUBMISSION_FIELDS;
   const total = totalMb * 1024 * 1024;
   const perField = Math.floor(total / names.length) - 200;
   const validValues = ['501', '101', 'QE-SET-A', '45', '12:07', '{}'];

@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -18,10 +17,10 @@ import { colors, styles } from '@/components/styles';
 import { showBanner } from '@/platform/banner';
 import { useStatusBar } from '@/platform/statusBar';
 import { bookAppointment, videoDetails } from '@/store/actions';
-import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { useAppSelector } from '@/store';
 import { asList, asRecord, countEntries, shownText } from '@/lib/values';
 import type { Id, RecordingDetail, RecordingRecord } from '@/store/types';
-import { askBooking, askDetail, asksBooking, asksDetail } from './detailAskers';
+import { useOwnRequest } from '@/store/useOwnRequest';
 import RecordingRow from './RecordingRow';
 import { SPINNER_COLOUR } from './rowStyles';
 import { similarTo } from './similar';
@@ -45,8 +44,6 @@ function DetailPage({ recordId }: { recordId: Id }) {
   useStatusBar();
   const { pushDetail, replaceDetail } = useAppNavigation();
   const { session } = useServices();
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const focused = useIsFocused();
   const appointmentLoading = useAppSelector((s) => s.videos.appointmentLoading);
   const videos = useAppSelector((s) => s.videos.videos);
@@ -56,59 +53,28 @@ function DetailPage({ recordId }: { recordId: Id }) {
   const [record, setRecord] = useState<RecordingDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [booked, setBooked] = useState(false);
-  const page = useRef({}).current;
-  const watches = useRef<{ detail?: () => void; booking?: () => void }>({});
+  const ask = useOwnRequest();
 
   const alive = useRef(true);
   useEffect(
     () => () => {
       alive.current = false;
-      watches.current.detail?.();
-      watches.current.booking?.();
     },
     [],
-  );
-
-  /** Calls `done` once the flag at `busy` has dropped after the request just dispatched. */
-  const whenSettled = useCallback(
-    (slot: 'detail' | 'booking', busy: (s: RootState) => boolean, done: (s: RootState) => void) => {
-      watches.current[slot]?.();
-      const check = () => {
-        const state = store.getState();
-        if (busy(state)) return;
-        stop();
-        done(state);
-      };
-      const unsubscribe = store.subscribe(check);
-      const stop = () => {
-        unsubscribe();
-        if (watches.current[slot] === stop) watches.current[slot] = undefined;
-      };
-      watches.current[slot] = stop;
-      check();
-    },
-    [store],
   );
 
   const load = useCallback(async () => {
     const userId = await session.read('userId').catch(() => null);
     if (!alive.current) return;
-    askDetail(page);
     setLoading(true);
-    dispatch(videoDetails(recordId, userId));
-    whenSettled(
-      'detail',
-      (s) => s.videos.videoDetailsloading,
-      (s) => {
-        if (!asksDetail(page)) return;
-        setLoading(false);
-        const loaded = asRecord<RecordingDetail, null>(s.videos.videoDetail, null);
-        // A reload that brings nothing keeps what the page already showed.
-        if (loaded && countEntries(loaded) > 0) setRecord(loaded);
-        if (hasBookings(loaded)) setBooked(true);
-      },
-    );
-  }, [session, page, dispatch, recordId, whenSettled]);
+    const reply = await ask(videoDetails(recordId, userId), (s) => s.videos.videoDetailsloading);
+    if (!reply) return;
+    setLoading(false);
+    const loaded = asRecord<RecordingDetail, null>(reply.state.videos.videoDetail, null);
+    // A reload that brings nothing keeps what the page already showed.
+    if (loaded && countEntries(loaded) > 0) setRecord(loaded);
+    if (hasBookings(loaded)) setBooked(true);
+  }, [session, ask, recordId]);
 
   // Loads when the page is first shown and again each time it comes back on top after a pushed
   // page, since the pushed page replaced the slice's record: the record is asked for anew (a
@@ -135,19 +101,12 @@ function DetailPage({ recordId }: { recordId: Id }) {
     };
     const userId = await session.read('userId').catch(() => null);
     if (!alive.current) return;
-    askBooking(page);
-    dispatch(bookAppointment(recordId, userId));
-    whenSettled(
-      'booking',
-      (s) => s.videos.appointmentLoading,
-      (s) => {
-        finish();
-        if (!asksBooking(page) || !s.videos.appointmentSuccess) return;
-        showBanner('Appointment Booked Successfully', 'success');
-        setBooked(true);
-      },
-    );
-  }, [session, page, dispatch, recordId, whenSettled]);
+    const reply = await ask(bookAppointment(recordId, userId), (s) => s.videos.appointmentLoading);
+    finish();
+    if (!reply?.state.videos.appointmentSuccess) return;
+    showBanner('Appointment Booked Successfully', 'success');
+    setBooked(true);
+  }, [session, ask, recordId]);
 
   const similar = similarTo(recordId, asList<RecordingRecord>(videos));
 
