@@ -25,6 +25,16 @@ export const PROBE_SCRIPT = String.raw`
 
   const conditions = {
     form: () => shown(byId('login.email')),
+    // The question card with the question of this number on it.
+    question: (prefix) => {
+      const title = byId('exam.card.title');
+      return shown(title) && title.textContent.startsWith(prefix);
+    },
+    // The picture viewer at this picture, as "3 / 300".
+    viewer: (expected) => {
+      const count = byId('viewer.count');
+      return shown(count) && count.textContent === expected;
+    },
     // Both rows laid out with their first card; the second row may lie below the fold.
     dashboard: () => laidOut(byId('home.class.0')) && laidOut(byId('home.recording.0')),
     // The first screen of rows: every entry, or rows down to the bottom of the list's box.

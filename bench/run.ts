@@ -5,7 +5,8 @@
  * table into the README.
  *
  *   npm run bench -- --runs 7            runs per figure (5 by default)
- *   npm run bench -- --only cold,signin  some of: cold, signin, list, submit (README left alone)
+ *   npm run bench -- --only cold,signin  some of: cold, signin, list, submit, exam, viewer, heap
+ *                                        (README left alone)
  *   npm run bench -- --no-readme         leave the README as it is
  *   npm run bench -- --reuse             keep the exports of the last run in this checkout
  */
@@ -18,8 +19,10 @@ import { parseArgs } from 'node:util';
 
 import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 
-import { DEMO, VIEWPORT, findChromium } from '../e2e/harness';
+import { DEMO, VIEWPORT, drag, findChromium } from '../e2e/harness';
+import { SCALE_DATASETS, SCALE_EXAM_ID, type ScaleDataset } from '../server/datasets';
 import { type RunningServer, startServer } from '../server/main';
+import type { Dataset } from '../server/seed';
 import { type BundleSizes, bundleSizes, exportApp, reusableExport } from './build';
 import { PROBE_SCRIPT, READ_RESOURCES, type ResourceEntry, apiEntries } from './probes';
 import { type Figure, Series } from './stats';
@@ -43,10 +46,12 @@ const ANDROID_OUT = join(EXPORTS, 'android');
 /** The longest any wait on the page may take before the run ends with an error. */
 const WAIT_LIMIT_MS = 90_000;
 
+const FIGURES = ['cold', 'signin', 'list', 'submit', 'exam', 'viewer', 'heap'];
+
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    only: { type: 'string', default: 'cold,signin,list,submit' },
+    only: { type: 'string', default: FIGURES.join(',') },
     'no-readme': { type: 'boolean', default: false },
     reuse: { type: 'boolean', default: false },
   },
@@ -293,13 +298,13 @@ function setRecordingCount(server: RunningServer, count: number): void {
 }
 
 // 4. Exam submission with photos
-function resetExam(server: RunningServer): void {
+function resetExam(server: RunningServer, examId = OPEN_EXAM): void {
   server.db
     .prepare(
       'DELETE FROM answer_photos WHERE attempt_id IN (SELECT id FROM exam_attempts WHERE exam_id = ?)',
     )
-    .run(OPEN_EXAM);
-  server.db.prepare('DELETE FROM exam_attempts WHERE exam_id = ?').run(OPEN_EXAM);
+    .run(examId);
+  server.db.prepare('DELETE FROM exam_attempts WHERE exam_id = ?').run(examId);
 }
 
 /** Takes the submitted attempt back to started, so the same form can be posted again. */
@@ -394,6 +399,208 @@ async function examSubmission(browser: Browser, server: RunningServer) {
   };
 }
 
+/** The element of this test id that is on screen: screens lower in the stack keep theirs. */
+const onScreen = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+async function signedInStudent(page: Page, server: RunningServer): Promise<void> {
+  await page.goto(server.url + '/');
+  await mark(page, 'form');
+  await signIn(page);
+  await page.getByTestId('home.recording.0').waitFor();
+}
+
+const scriptMs = async (cdp: CDPSession) => (await metrics(cdp)).ScriptDuration * 1000;
+
+// 5. Exam session of many questions against one of few
+// As many as the smaller exam allows.
+const NEXT_PRESSES = Math.min(SCALE_DATASETS.few.questions - 1, 4);
+
+async function examSession(browser: Browser, server: RunningServer, questions: number) {
+  const series = new Series();
+  for (let run = 0; run < RUNS; run += 1) {
+    resetExam(server, SCALE_EXAM_ID);
+    const { page, cdp, close } = await openPage(browser, false);
+    await signedInStudent(page, server);
+    await page.getByTestId('home.tile.exams').click();
+    await page.getByTestId(`exams.start.${SCALE_EXAM_ID}`).click();
+    await page.getByTestId('exam.start').waitFor();
+    await settle(page);
+    await slowDown(cdp);
+    await watch(page, 'question', '1. ');
+    await page.getByTestId('exam.start').click();
+    const shownAt = await mark(page, 'question');
+    const tappedAt = await tapTime(page, 'exam.start');
+    if (tappedAt === undefined) throw new Error('the Start tap was not seen');
+    series.add('start', shownAt - tappedAt);
+    await page.waitForTimeout(500);
+    // Pressed through the mouse alone: a locator's click runs checks of its own in the page.
+    const next = (await page.getByTestId('exam.next').boundingBox())!;
+    for (let n = 2; n <= NEXT_PRESSES + 1; n += 1) {
+      await watch(page, 'question', `${n}. `);
+      const before = await scriptMs(cdp);
+      await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+      await mark(page, 'question');
+      series.add('next', (await scriptMs(cdp)) - before);
+    }
+    series.add('cards', await page.locator('[data-testid="exam.card"]').count());
+    await close();
+  }
+  return {
+    questions,
+    startMs: series.figure('start'),
+    nextScriptMs: series.figure('next'),
+    cardsInDocument: series.figure('cards'),
+  };
+}
+
+// 6. Picture viewer of a material with many pictures against one with few
+async function pictureViewer(browser: Browser, server: RunningServer, pictures: number) {
+  const series = new Series();
+  for (let run = 0; run < RUNS; run += 1) {
+    const { page, cdp, close } = await openPage(browser, false);
+    await signedInStudent(page, server);
+    await page.getByTestId('home.tile.materials').click();
+    // The added material follows the demo's three.
+    const material = page.getByTestId('study.material.3');
+    await material.waitFor();
+    await settle(page);
+    await slowDown(cdp);
+    await watch(page, 'viewer', `1 / ${pictures}`);
+    await material.click();
+    const shownAt = await mark(page, 'viewer');
+    // The tap lands on the tile's picture, which has a test id of its own.
+    const tappedAt =
+      (await tapTime(page, 'study.thumbnail.3')) ?? (await tapTime(page, 'study.material.3'));
+    if (tappedAt === undefined) throw new Error('the material tap was not seen');
+    series.add('open', shownAt - tappedAt);
+    await page.waitForTimeout(600); // the layer slides in
+    const started = await evaluate<number>(page, 'performance.now()');
+    const scriptBefore = await scriptMs(cdp);
+    let at = started;
+    for (let n = 2; n <= pictures; n += 1) {
+      await watch(page, 'viewer', `${n} / ${pictures}`);
+      await drag(page, [300, 400], [40, 400], 6);
+      at = await mark(page, 'viewer');
+    }
+    series.add('turn', (at - started) / (pictures - 1));
+    series.add('turnScript', ((await scriptMs(cdp)) - scriptBefore) / (pictures - 1));
+    series.add('images', await page.locator('[data-testid="viewer"] img').count());
+    await close();
+  }
+  return {
+    pictures,
+    openMs: series.figure('open'),
+    pageTurnMs: series.figure('turn'),
+    pageTurnScriptMs: series.figure('turnScript'),
+    imagesInDocument: series.figure('images'),
+  };
+}
+
+// 7. The JS heap after walking every screen of both roles twice against after once
+const back = (page: Page) => onScreen(page, 'header.back').click();
+
+/** Opens a side menu unless it is open already (it stays open over some screens' returns). */
+async function openMenu(page: Page, menu: string, button: string): Promise<void> {
+  const left = `(() => { const r = document.querySelector('[data-testid="${menu}"]')?.getBoundingClientRect();
+    return r && r.width > 0 ? Math.round(r.left) : null; })()`;
+  // Let a sliding menu come to rest first.
+  await page.waitForTimeout(800);
+  if ((await evaluate<number | null>(page, left)) === 0) return;
+  await onScreen(page, button).click();
+  await page.waitForFunction(left.replace('Math.round(r.left)', 'Math.round(r.left) === 0'));
+}
+
+async function walkStudent(page: Page): Promise<void> {
+  await signIn(page);
+  await onScreen(page, 'home.recording.0').waitFor();
+  await onScreen(page, 'home.tile.classes').click();
+  await onScreen(page, 'listing.row.0').waitFor();
+  await back(page);
+  await onScreen(page, 'home.tile.videos').click();
+  await onScreen(page, 'videos.row.0').click();
+  await onScreen(page, 'detail.title').waitFor();
+  // The recording's page has no header of its own: the browser's back leaves it.
+  await page.goBack();
+  await onScreen(page, 'videos.row.0').waitFor();
+  await back(page);
+  await onScreen(page, 'home.tile.news').click();
+  await onScreen(page, 'news.list').waitFor();
+  await back(page);
+  await onScreen(page, 'home.tile.materials').click();
+  await onScreen(page, 'study.material.0').click();
+  await onScreen(page, 'viewer.close').click();
+  await page.getByTestId('viewer').waitFor({ state: 'detached' });
+  await back(page);
+  await onScreen(page, 'home.tile.exams').click();
+  await onScreen(page, `exams.start.${OPEN_EXAM}`).click();
+  await onScreen(page, 'exam.start').waitFor();
+  await back(page);
+  await back(page);
+  await onScreen(page, 'home.bell').click();
+  await onScreen(page, 'home.notifications.close').click();
+  await openMenu(page, 'menu', 'home.menu');
+  await onScreen(page, 'menu.institute').click();
+  await onScreen(page, 'institute.name').waitFor();
+  await back(page);
+  await openMenu(page, 'menu', 'home.menu');
+  await onScreen(page, 'menu.logout').click();
+  await onScreen(page, 'login.email').waitFor();
+}
+
+async function walkParent(page: Page): Promise<void> {
+  await onScreen(page, 'login.parentLink').click();
+  await onScreen(page, 'parentLogin.phone').fill(DEMO.parent.phone);
+  await onScreen(page, 'parentLogin.password').fill(DEMO.parent.password);
+  await onScreen(page, 'parentLogin.submit').click();
+  await onScreen(page, 'parent.personal').waitFor();
+  for (const tab of ['attendance', 'performance', 'personal']) {
+    await onScreen(page, `parent.tab.${tab}`).click();
+    await onScreen(page, `parent.${tab}`).waitFor();
+  }
+  await onScreen(page, 'parent.bell').click();
+  await onScreen(page, 'parent.notifications.close').click();
+  for (const entry of ['leave', 'institute', 'news']) {
+    await openMenu(page, 'parent.menu', 'parent.menuButton');
+    await onScreen(page, `parent.menu.${entry}`).click();
+    if (entry === 'leave') await onScreen(page, 'leave.cancel').click();
+    else await back(page);
+  }
+  await openMenu(page, 'parent.menu', 'parent.menuButton');
+  await onScreen(page, 'parent.menu.logout').click();
+  await onScreen(page, 'login.email').waitFor();
+}
+
+async function heapAfterWalks(browser: Browser, server: RunningServer) {
+  const series = new Series();
+  for (let run = 0; run < RUNS; run += 1) {
+    const { page, cdp, close } = await openPage(browser, false);
+    await page.goto(server.url + '/');
+    await mark(page, 'form');
+    const heap = async () => {
+      await settle(page);
+      await within(cdp.send('HeapProfiler.collectGarbage'), 'garbage collection');
+      return (await metrics(cdp)).JSHeapUsedSize;
+    };
+    const walk = async () => {
+      await walkStudent(page);
+      await walkParent(page);
+      return heap();
+    };
+    const once = await walk();
+    const twice = await walk();
+    series.add('once', once);
+    series.add('twice', twice);
+    series.add('ratio', twice / once);
+    await close();
+  }
+  return {
+    onceBytes: series.figure('once'),
+    twiceBytes: series.figure('twice'),
+    ratio: series.figure('ratio'),
+  };
+}
+
 function machine() {
   let chromiumVersion = '';
   try {
@@ -433,7 +640,7 @@ async function main(): Promise<void> {
   const android = bundleSizes(ANDROID_OUT, '.hbc');
 
   const servers: RunningServer[] = [];
-  const serve = async (name: string, dataset: 'demo' | 'large') => {
+  const serve = async (name: string, dataset: Dataset) => {
     const server = await startServer({
       dataDir: join(scratch, name),
       port: 0,
@@ -486,6 +693,38 @@ async function main(): Promise<void> {
       console.log('Exam submission ...');
       results.submission = await examSubmission(browser, demo);
     }
+    // The small and the large dataset, one demo server each, measured the same way.
+    const scaled: Partial<Record<ScaleDataset, RunningServer>> = {};
+    const bothSizes = async <T>(
+      measure: (browser: Browser, server: RunningServer, size: number) => Promise<T>,
+      size: 'questions' | 'pictures',
+    ) => {
+      const sized = {} as Record<ScaleDataset, T>;
+      for (const name of ['few', 'many'] as const) {
+        scaled[name] ??= await serve(name, name);
+        sized[name] = await measure(browser, scaled[name], SCALE_DATASETS[name][size]);
+      }
+      return sized;
+    };
+    if (ONLY.has('exam')) {
+      console.log('Exam sessions ...');
+      const { few, many } = await bothSizes(examSession, 'questions');
+      results.exams = { few, many, startRatio: ratioOf(many.startMs, few.startMs) };
+    }
+    if (ONLY.has('viewer')) {
+      console.log('Picture viewer ...');
+      const { few, many } = await bothSizes(pictureViewer, 'pictures');
+      results.viewer = {
+        few,
+        many,
+        openRatio: ratioOf(many.openMs, few.openMs),
+        pageTurnRatio: ratioOf(many.pageTurnMs, few.pageTurnMs),
+      };
+    }
+    if (ONLY.has('heap')) {
+      console.log('Heap after walking every screen ...');
+      results.heap = await heapAfterWalks(browser, demo);
+    }
   } finally {
     await within(browser.close(), 'closing the browser').catch((error: unknown) =>
       console.error(error instanceof Error ? error.message : error),
@@ -498,7 +737,7 @@ async function main(): Promise<void> {
   writeFileSync(join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   writeFileSync(join(__dirname, 'results.md'), table);
   // A partial run does not replace the README's full table.
-  if (!args['no-readme'] && ONLY.size === 4) updateReadme(table);
+  if (!args['no-readme'] && FIGURES.every((name) => ONLY.has(name))) updateReadme(table);
   console.log('\n' + table);
 }
 

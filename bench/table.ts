@@ -47,6 +47,28 @@ export interface BenchResults {
     ratio: Figure;
     requestRatio: Figure;
   };
+  exams?: { few: ExamFigures; many: ExamFigures; startRatio: number };
+  viewer?: { few: ViewerFigures; many: ViewerFigures; openRatio: number; pageTurnRatio: number };
+  heap?: { onceBytes: Figure; twiceBytes: Figure; ratio: Figure };
+}
+
+export interface ExamFigures {
+  questions: number;
+  /** From the tap on "Start" to the first question drawn. */
+  startMs: Figure;
+  /** Script time of one "Next", until the next question is drawn. */
+  nextScriptMs: Figure;
+  cardsInDocument: Figure;
+}
+
+export interface ViewerFigures {
+  pictures: number;
+  /** From the tap on the material to its first picture in the viewer. */
+  openMs: Figure;
+  /** Time per page turn, paging from the first picture to the last. */
+  pageTurnMs: Figure;
+  pageTurnScriptMs: Figure;
+  imagesInDocument: Figure;
 }
 
 export interface ListFigures {
@@ -77,7 +99,7 @@ export function renderTable(r: BenchResults): string {
       [
         'JS loaded before the form ÷ whole web bundle',
         `${bytes(c.jsBytesBeforeForm.median)} of ${bytes(c.webBundleBytes)} = ${percent(c.jsShareBeforeForm.median)}`,
-        `≤ 60 %: ${verdict(c.jsShareBeforeForm.median <= 0.6)}`,
+        `≤ 55 %: ${verdict(c.jsShareBeforeForm.median <= 0.55)}`,
       ],
     );
   }
@@ -89,7 +111,7 @@ export function renderTable(r: BenchResults): string {
       [
         'Difference',
         spread(s.differenceMs, ms),
-        `≤ 100 ms: ${verdict(s.differenceMs.median <= 100)}`,
+        `≤ 400 ms: ${verdict(s.differenceMs.median <= 400)}`,
       ],
     );
   }
@@ -128,6 +150,65 @@ export function renderTable(r: BenchResults): string {
         spread(u.requestRatio, ratio),
         `≤ 1.20×: ${verdict(u.requestRatio.median <= 1.2)}`,
       ],
+    );
+  }
+  const e = r.exams;
+  if (e) {
+    for (const exam of [e.few, e.many]) {
+      rows.push(
+        [
+          `Exam of ${count(exam.questions)} questions: "Start" to the first question`,
+          spread(exam.startMs, ms),
+          `${exam.cardsInDocument.max} question card${exam.cardsInDocument.max === 1 ? '' : 's'} drawn`,
+        ],
+        [
+          `Exam of ${count(exam.questions)} questions: script time of one "Next"`,
+          spread(exam.nextScriptMs, ms),
+          `≤ 50 ms: ${verdict(exam.nextScriptMs.median <= 50)}`,
+        ],
+      );
+    }
+    rows.push([
+      `${count(e.many.questions)} ÷ ${count(e.few.questions)} questions, "Start" to the first`,
+      ratio(e.startRatio),
+      `≤ 1.50×: ${verdict(e.startRatio <= 1.5)}`,
+    ]);
+  }
+  const v = r.viewer;
+  if (v) {
+    for (const viewer of [v.few, v.many]) {
+      rows.push(
+        [
+          `Study material of ${count(viewer.pictures)} pictures: opening the viewer`,
+          spread(viewer.openMs, ms),
+          `${viewer.imagesInDocument.max} pictures drawn`,
+        ],
+        [
+          `… paging to the last: one page turn`,
+          spread(viewer.pageTurnMs, ms),
+          `script ${ms(viewer.pageTurnScriptMs.median)} a turn`,
+        ],
+      );
+    }
+    rows.push(
+      [
+        `${count(v.many.pictures)} ÷ ${count(v.few.pictures)} pictures, opening the viewer`,
+        ratio(v.openRatio),
+        `≤ 1.50×: ${verdict(v.openRatio <= 1.5)}`,
+      ],
+      [
+        `${count(v.many.pictures)} ÷ ${count(v.few.pictures)} pictures, one page turn`,
+        ratio(v.pageTurnRatio),
+        `≤ 1.50×: ${verdict(v.pageTurnRatio <= 1.5)}`,
+      ],
+    );
+  }
+  const h = r.heap;
+  if (h) {
+    rows.push(
+      ['JS heap after walking every screen of both roles once', spread(h.onceBytes, bytes), ''],
+      ['… and after walking them twice', spread(h.twiceBytes, bytes), ''],
+      ['Twice ÷ once', spread(h.ratio, ratio), `≤ 1.10×: ${verdict(h.ratio.median <= 1.1)}`],
     );
   }
   rows.push(

@@ -237,6 +237,24 @@ export async function openParentDrawer(page: Page): Promise<void> {
   await parentDrawerSettled(page, true);
 }
 
+/** Drags across the page the way a finger swipes, in `steps` moves. */
+export async function drag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps = 14,
+): Promise<void> {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(
+      from[0] + ((to[0] - from[0]) * i) / steps,
+      from[1] + ((to[1] - from[1]) * i) / steps,
+    );
+  }
+  await page.mouse.up();
+}
+
 /** Saves a PNG of the page under artifacts/screenshots and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });

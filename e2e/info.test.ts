@@ -13,6 +13,7 @@ import {
   signInAsParent,
   signInAsStudent,
   setupHarness,
+  drag,
 } from './harness';
 
 const harness = setupHarness();
@@ -48,20 +49,6 @@ async function waitUntil(done: () => boolean, timeout = 5000): Promise<void> {
 /** The sign-in banner would cover the screens' footers in the screenshots. */
 const welcomeGone = (page: Page) =>
   page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden', timeout: 10_000 });
-
-/** Drags across the page the way a finger swipes. */
-async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const steps = 14;
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await page.mouse.move(
-      from[0] + ((to[0] - from[0]) * i) / steps,
-      from[1] + ((to[1] - from[1]) * i) / steps,
-    );
-  }
-  await page.mouse.up();
-}
 
 describe('information screens', () => {
   it('student: news from the dashboard tile, study materials with the viewer, the institute', async () => {

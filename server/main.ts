@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_PORT, startServer } from './app';
+import { DATASETS } from './datasets';
 import { type Dataset, loadSeed } from './seed';
 import { DEFAULT_SIGN_IN_LIMITS } from './signInGuard';
 
@@ -17,7 +18,9 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --dist DIR         web build served at / (default ./dist)
   --dev              allow the Expo development server (port 8081) to call the API
   --dataset NAME     demo (default) or large: 10,000 recordings for the demo student
-                     (or CORVANE_DATASET); applies when the data folder is new
+                     (or CORVANE_DATASET); few or many: an exam of 5 or 200 questions
+                     and a study material of 3 or 300 pictures besides the demo data;
+                     applies when the data folder is new
   --open-exam-minutes N  the open exam ends N minutes after the start
   --public-url URL   base of the media addresses in replies (default: this server's own address)
   --sign-in-failures N  failed sign-ins allowed per account and per address in 10 minutes
@@ -75,7 +78,7 @@ async function main(): Promise<void> {
     !Number.isInteger(port) ||
     port < 0 ||
     port > 65535 ||
-    !['demo', 'large'].includes(dataset) ||
+    !DATASETS.includes(dataset) ||
     (openMinutes !== undefined && !(openMinutes > 0))
   ) {
     console.error(USAGE);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DAY, MINUTE, localDate, localDateTime } from './dates';
+import { type ScaleDataset, insertScaleData, isScaleDataset } from './datasets';
 import { type Db, getMeta, setMeta } from './db';
 import { hashPassword } from './passwords';
 
@@ -131,7 +132,7 @@ export interface SeedData {
   students: SeedStudent[];
 }
 
-export type Dataset = 'demo' | 'large';
+export type Dataset = 'demo' | 'large' | ScaleDataset;
 
 export const LARGE_RECORDING_COUNT = 10_000;
 /** The student who gets the extra recordings of the large dataset. */
@@ -154,6 +155,7 @@ export function seedIfEmpty(db: Db, dataset: Dataset, now: number): boolean {
   db.transaction(() => {
     insertSeed(db, seed, now);
     if (dataset === 'large') insertLargeRecordings(db, now);
+    if (isScaleDataset(dataset)) insertScaleData(db, dataset);
     setMeta(db, 'dataset', dataset);
     setMeta(db, 'seeded_at', String(now));
   })();

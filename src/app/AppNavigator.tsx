@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { ScreenFrame } from '@/components/SystemBars';
+import BannerHost from './BannerHost';
 import { drawerWidth } from './drawerWidth';
 import { navigationRef } from '@/navigation/navigation';
 import { exitApp, setBackFallback } from '@/platform/backButton';
-import { FlashMessage } from '@/platform/banner';
 import type { RootStackParamList } from '@/navigation/routes';
 import {
   ComingSoonScreen,
@@ -23,6 +22,7 @@ import {
   StudentDrawer,
   StudyMaterialsScreen,
 } from './screens';
+import { createNativeStackNavigator } from './stackNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const frameScreen = ({ children }: { children: React.ReactElement }) => (
@@ -68,7 +68,7 @@ export default function AppNavigator() {
       <NavigationContainer ref={navigationRef}>
         <AppStack />
       </NavigationContainer>
-      <FlashMessage position="bottom" animated />
+      <BannerHost />
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@/platform/actionSheet';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -11,6 +10,7 @@ import { store } from '@/store/store';
 import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
 import { startPush } from '@/store/push';
+import SheetRoot from './SheetRoot';
 
 /** Root of the screen tree: store, toolkit root (toasts, action sheets, dialogs), navigator. */
 export default function AppRoot() {
@@ -24,13 +24,13 @@ export default function AppRoot() {
         <SafeAreaProvider>
           {/* Inside the frame, so sheets, toasts and banners stay above the navigation bar. */}
           <AppFrame>
-            <ActionSheetProvider>
+            <SheetRoot>
               <>
                 <AppNavigator />
                 <ToastHost />
                 <DialogSlot />
               </>
-            </ActionSheetProvider>
+            </SheetRoot>
           </AppFrame>
         </SafeAreaProvider>
       </GestureHandlerRootView>

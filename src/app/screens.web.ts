@@ -3,19 +3,20 @@ import '@/platform/expoStartup.web';
 
 import { lazyScreen } from './lazyScreen';
 import { setScreenPreloader } from '@/navigation/preload';
+import { loadSignedIn, type SignedInModule } from './signedInChunk';
 
 export { default as LoginScreen } from '@/screens/auth/LoginScreen';
 
 /*
- * The first download holds the sign-in screen; every other screen comes in one second file,
- * fetched in idle time right after start-up (or when a screen of it opens first). One file and
- * not one per screen: the bundler puts every module that two split files share into a common
- * file that loads with the first download, and the screens share most of theirs.
+ * The first download holds the sign-in screen; every other screen (and the banner host, see
+ * BannerHost.web.tsx) comes in one second file, fetched in idle time right after start-up (or
+ * when a screen of it opens first). One file and not one per screen: the bundler puts every
+ * module that two split files share into a common file that loads with the first download,
+ * and the screens share most of theirs.
  */
-const signedIn = () => import('./signedInScreens');
-type SignedIn = Awaited<ReturnType<typeof signedIn>>;
-const screen = (name: keyof SignedIn) =>
-  lazyScreen(() => signedIn().then((screens) => ({ default: screens[name] })));
+type ScreenName = Exclude<keyof SignedInModule, 'FlashMessage' | 'showMessage'>;
+const screen = (name: ScreenName) =>
+  lazyScreen(() => loadSignedIn().then((screens) => ({ default: screens[name] })));
 
 export const DetailScreen = screen('DetailScreen');
 export const ListingScreen = screen('ListingScreen');

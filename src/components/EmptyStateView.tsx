@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 const nodata = require('@/assets/images/nodata.png');
 
@@ -18,6 +19,6 @@ export default function EmptyStateView() {
 }
 
 const local = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 200, height: 200 },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from '@/platform/gradient';
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { createShimmerPlaceholder } from '@/platform/shimmer';
+import { colors } from './theme';
 
 const Shimmer = createShimmerPlaceholder(LinearGradient);
 
@@ -25,7 +26,7 @@ export default function ShimmerPlaceholder({
       stopAutoRun={!autoRun}
       visible={visible}
       duration={1000}
-      shimmerColors={['#ebebeb', '#f7f7f7', '#ebebeb']}
+      shimmerColors={[colors.shimmerBase, colors.shimmerBand, colors.shimmerBase]}
       style={style}
     >
       {children}

@@ -1,19 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-export const colors = {
-  header: '#39405B',
-  white: '#ffffff',
-  text: '#222222',
-  muted: '#777777',
-  grey: '#9e9e9e',
-  lightGrey: '#eeeeee',
-  border: '#e3e3e3',
-  page: '#ffffff',
-  green: '#9acd32',
-  red: '#e53935',
-  orange: '#ff9800',
-  accent: '#39405B',
-} as const;
+import { colors } from './theme';
+
+// Screens have always taken the palette from this sheet; it lives in the theme now.
+export { colors };
 
 /** Entries shared by many screens; the header bar entries give every screen the same header. */
 export const styles = StyleSheet.create({
@@ -84,7 +74,7 @@ export const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 12,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 export interface ToastOptions {
   text: string;
@@ -39,7 +40,11 @@ export function ToastHost() {
 
   if (!toast) return null;
   const background =
-    toast.type === 'success' ? '#2e7d32' : toast.type === 'danger' ? '#c62828' : '#333';
+    toast.type === 'success'
+      ? colors.success
+      : toast.type === 'danger'
+        ? colors.danger
+        : colors.neutralDark;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <View style={[styles.toast, { backgroundColor: background }]} accessibilityRole="alert">
@@ -72,12 +77,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { flex: 1, color: '#fff', fontSize: 15, paddingVertical: 10 },
+  text: { flex: 1, color: colors.white, fontSize: 15, paddingVertical: 10 },
   button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

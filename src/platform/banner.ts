@@ -59,3 +59,11 @@ export function showBanner(message: string, kind: BannerKind): void {
   waiting.push({ message, kind });
   if (busyHost === null) showNext();
 }
+
+// The phone app carries its banner host from the start; the web build fetches it later
+// (banner.web.ts).
+export function setBannerLoader(
+  _load: () => Promise<unknown>,
+  _whenUnavailable: (options: { message: string; type: BannerKind }) => void,
+): void {}
+export function connectBanner(_show: (options: { message: string; type: BannerKind }) => void) {}

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { authColors, authStyles } from './authStyles';
+import { colors } from '@/components/theme';
+import { authStyles } from './authStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
 
 interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'value'> {
@@ -29,12 +30,12 @@ export default function AuthField({ icon, value, style, right, ...input }: AuthF
       <FontAwesome
         name={icon}
         size={18}
-        color={focused ? authColors.accentDark : authColors.icon}
+        color={focused ? colors.authAccentDark : colors.authIcon}
         style={authStyles.fieldIcon}
       />
       <TextInput
         style={[authStyles.input, local.input]}
-        placeholderTextColor={authColors.placeholder}
+        placeholderTextColor={colors.authPlaceholder}
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={input.placeholder}
@@ -56,6 +57,6 @@ export default function AuthField({ icon, value, style, right, ...input }: AuthF
 
 const local = StyleSheet.create({
   // The whole rounded field shows the focus, so the browser's square ring is not needed.
-  focused: { borderColor: authColors.accent },
+  focused: { borderColor: colors.authAccent },
   input: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
 });

@@ -27,10 +27,12 @@ import { REQUEST_TIMEOUT_MS } from '@/store/config';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { isSignedIn } from '@/store/SessionStore';
 import AuthField from './AuthField';
-import { authColors, authStyles } from './authStyles';
+import { authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
 import SignInForm from './SignInForm';
 import FontAwesome from '@/components/icons/FontAwesome';
+import { colors } from '@/components/theme';
+import BusyButton from '@/components/BusyButton';
 
 const background = require('@/assets/images/bg_main.png');
 const logo = require('@/assets/images/logoHome.png');
@@ -174,7 +176,7 @@ export default function LoginScreen() {
             {checking ? (
               <ActivityIndicator
                 size="large"
-                color={authColors.white}
+                color={colors.white}
                 style={local.checking}
                 testID="login.checking"
                 accessibilityLabel="Checking sign-in"
@@ -212,17 +214,19 @@ export default function LoginScreen() {
                       <FontAwesome
                         name={passwordHidden ? 'eye' : 'eye-slash'}
                         size={18}
-                        color={authColors.icon}
+                        color={colors.authIcon}
                       />
                     </Pressable>
                   }
                 />
 
-                <Pressable
+                <BusyButton
                   testID="login.submit"
-                  accessibilityRole="button"
-                  accessibilityLabel="Click Here To Login"
-                  accessibilityState={{ busy: loading }}
+                  label="Click Here To Login"
+                  busy={loading}
+                  spinnerColor={colors.white}
+                  spinnerTestID="login.spinner"
+                  icon={<FontAwesome name="forward" size={16} color={colors.white} />}
                   style={({ pressed }) => [
                     authStyles.button,
                     local.submit,
@@ -230,17 +234,8 @@ export default function LoginScreen() {
                   ]}
                   onPress={() => dispatch(signInRequest(email, password))}
                 >
-                  {loading ? (
-                    <ActivityIndicator
-                      size="small"
-                      color={authColors.white}
-                      testID="login.spinner"
-                    />
-                  ) : (
-                    <FontAwesome name="forward" size={16} color={authColors.white} />
-                  )}
                   <Text style={authStyles.buttonText}>{'  Click Here To Login'.toUpperCase()}</Text>
-                </Pressable>
+                </BusyButton>
               </SignInForm>
             )}
           </ScrollView>
@@ -254,7 +249,7 @@ export default function LoginScreen() {
             style={({ pressed }) => [local.footerButton, pressed && local.footerPressed]}
             onPress={() => setPopupOpen(true)}
           >
-            <FontAwesome name="user" size={16} color={authColors.white} />
+            <FontAwesome name="user" size={16} color={colors.white} />
             <Text style={local.footerText}>{'  click here to Login as Parent '}</Text>
           </Pressable>
         </View>
@@ -287,7 +282,7 @@ export default function LoginScreen() {
                 style={local.close}
                 onPress={closePopup}
               >
-                <FontAwesome name="close" size={20} color={authColors.icon} />
+                <FontAwesome name="close" size={20} color={colors.authIcon} />
               </Pressable>
             </View>
             <ParentLoginForm
@@ -306,7 +301,7 @@ export default function LoginScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: authColors.navy },
+  screen: { flex: 1, backgroundColor: colors.header },
   // Without a size of its own the picture keeps its natural size on the web build.
   fill: { width: '100%', height: '100%' },
   safe: { flex: 1 },
@@ -324,8 +319,8 @@ const local = StyleSheet.create({
   submit: { marginTop: 8 },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.25)',
-    backgroundColor: 'rgba(20,24,40,0.45)',
+    borderTopColor: colors.whiteFaint,
+    backgroundColor: colors.authFooter,
   },
   footerButton: {
     minHeight: 54,
@@ -334,11 +329,11 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  footerPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  footerText: { color: authColors.white, fontSize: 15 },
+  footerPressed: { backgroundColor: colors.whitePressed },
+  footerText: { color: colors.white, fontSize: 15 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,18,30,0.6)',
+    backgroundColor: colors.authVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
@@ -346,11 +341,11 @@ const local = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: authColors.white,
+    backgroundColor: colors.white,
     borderRadius: 14,
     overflow: 'hidden',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

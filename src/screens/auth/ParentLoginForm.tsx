@@ -1,10 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import AuthField from './AuthField';
-import { authColors, authStyles } from './authStyles';
+import { colors } from '@/components/theme';
+import { authStyles } from './authStyles';
 import SignInForm from './SignInForm';
 import FontAwesome from '@/components/icons/FontAwesome';
+import BusyButton from '@/components/BusyButton';
 
 export interface ParentLoginFormProps {
   phone: string | undefined;
@@ -28,7 +30,7 @@ export default function ParentLoginForm({
   return (
     <SignInForm style={local.form}>
       <View style={local.titleRow} accessibilityRole="header">
-        <FontAwesome name="user" size={20} color={authColors.navy} />
+        <FontAwesome name="user" size={20} color={colors.header} />
         <Text style={local.title}> Parent Login</Text>
       </View>
 
@@ -64,25 +66,20 @@ export default function ParentLoginForm({
         {error ?? ''}
       </Text>
 
-      <Pressable
+      <BusyButton
         testID="parentLogin.submit"
-        accessibilityRole="button"
-        accessibilityLabel="Login"
-        accessibilityState={{ busy: parentLoading }}
+        label="Login"
+        busy={parentLoading}
+        spinnerColor={colors.white}
+        spinnerStyle={authStyles.buttonSpinner}
+        spinnerTestID="parentLogin.spinner"
+        icon={<FontAwesome name="forward" size={16} color={colors.white} />}
+        keepIcon
         style={({ pressed }) => [authStyles.button, pressed && authStyles.buttonPressed]}
         onPress={parentCheckLogin}
       >
-        {parentLoading ? (
-          <ActivityIndicator
-            size="small"
-            color={authColors.white}
-            style={authStyles.buttonSpinner}
-            testID="parentLogin.spinner"
-          />
-        ) : null}
-        <FontAwesome name="forward" size={16} color={authColors.white} />
         <Text style={authStyles.buttonText}>{'  Login'.toUpperCase()}</Text>
-      </Pressable>
+      </BusyButton>
     </SignInForm>
   );
 }
@@ -95,13 +92,13 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 18,
   },
-  title: { fontSize: 19, fontWeight: 'bold', color: authColors.navy },
-  field: { backgroundColor: authColors.fieldTint, borderColor: authColors.fieldBorder },
+  title: { fontSize: 19, fontWeight: 'bold', color: colors.header },
+  field: { backgroundColor: colors.pressedTint, borderColor: colors.slateLight },
   error: {
     minHeight: 18,
     marginBottom: 10,
     fontSize: 12,
-    color: authColors.error,
+    color: colors.authError,
     textAlign: 'center',
   },
 });

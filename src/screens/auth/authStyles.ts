@@ -2,21 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
 
-export const authColors = {
-  navy: colors.header,
-  white: colors.white,
-  green: colors.green,
-  greenPressed: '#86b42a',
-  icon: '#5b6380',
-  placeholder: '#8d93a8',
-  text: '#23283a',
-  fieldTint: '#f4f5f9',
-  fieldBorder: '#dfe2ec',
-  error: '#d93025',
-  accent: '#f6a935',
-  accentDark: '#d9861f',
-} as const;
-
 /** Pieces shared by the student form and the parent popup. */
 export const authStyles = StyleSheet.create({
   field: {
@@ -24,9 +9,9 @@ export const authStyles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     borderRadius: 25,
-    backgroundColor: authColors.white,
+    backgroundColor: colors.white,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
     paddingLeft: 17,
     marginBottom: 14,
   },
@@ -37,7 +22,7 @@ export const authStyles = StyleSheet.create({
     paddingVertical: 10,
     paddingRight: 16,
     fontSize: 16,
-    color: authColors.text,
+    color: colors.authText,
   },
   button: {
     flexDirection: 'row',
@@ -46,15 +31,15 @@ export const authStyles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 50,
     borderRadius: 25,
-    backgroundColor: authColors.green,
+    backgroundColor: colors.green,
     paddingHorizontal: 18,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  buttonPressed: { backgroundColor: authColors.greenPressed },
+  buttonPressed: { backgroundColor: colors.greenPressed },
   buttonSpinner: { marginRight: 8 },
-  buttonText: { color: authColors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

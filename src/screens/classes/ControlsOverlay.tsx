@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { formatClock, type OverlayState } from './playerState';
 import SeekBar from './SeekBar';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import { colors } from '@/components/theme';
 
 interface ControlsOverlayProps {
   duration: number;
@@ -71,7 +72,7 @@ export default function ControlsOverlay({
 
   const centre = () => {
     if (isLoading) {
-      return <ActivityIndicator size="large" color="#ffffff" testID="player.loading" />;
+      return <ActivityIndicator size="large" color={colors.white} testID="player.loading" />;
     }
     const ended = playerState === 'ended';
     const icon = ended ? 'replay' : playerState === 'playing' ? 'pause' : 'play';
@@ -89,7 +90,7 @@ export default function ControlsOverlay({
         testID={ended ? 'player.replay' : 'player.toggle'}
         hitSlop={8}
       >
-        <MaterialCommunityIcons name={icon} size={34} color="#ffffff" />
+        <MaterialCommunityIcons name={icon} size={34} color={colors.white} />
       </Pressable>
     );
   };
@@ -142,7 +143,7 @@ export default function ControlsOverlay({
           testID="player.fullscreen"
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="fullscreen" size={24} color="#ffffff" />
+          <MaterialCommunityIcons name="fullscreen" size={24} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -176,7 +177,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: colors.whiteLine,
   },
   bottom: {
     position: 'absolute',
@@ -189,7 +190,7 @@ const local = StyleSheet.create({
     paddingBottom: 8,
   },
   time: {
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
     minWidth: 40,
     textAlign: 'center',

@@ -1,14 +1,6 @@
 import { useFocusEffect, useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -27,6 +19,7 @@ import { similarTo } from './similar';
 import { listKey } from './text';
 import VideoPlayer from './VideoPlayer';
 import FontAwesome from '@/components/icons/FontAwesome';
+import BusyButton from '@/components/BusyButton';
 
 const dot = require('@/assets/images/dot.png');
 
@@ -184,7 +177,7 @@ function BookingBar({
         style={styles.contactButtonBgChatBooked}
         accessible
         accessibilityRole="button"
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         accessibilityLabel="Already Booked"
         testID="detail.booked"
       >
@@ -194,26 +187,19 @@ function BookingBar({
     );
   }
   return (
-    <Pressable
+    <BusyButton
       style={({ pressed }) => [styles.contactButtonBgChat, pressed && local.pressed]}
       onPress={onBook}
-      accessibilityRole="button"
-      accessibilityLabel="Book An Appointment"
-      accessibilityState={{ busy }}
+      label="Book An Appointment"
+      busy={busy}
+      spinnerColor={SPINNER_COLOUR}
+      spinnerStyle={local.barSpinner}
+      spinnerTestID="detail.book.loading"
+      icon={<FontAwesome name="envelope" style={styles.AdDetailIcon} />}
       testID="detail.book"
     >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={SPINNER_COLOUR}
-          style={local.barSpinner}
-          testID="detail.book.loading"
-        />
-      ) : (
-        <FontAwesome name="envelope" style={styles.AdDetailIcon} />
-      )}
       <Text style={styles.AdDetailItem}>Book An Appointment</Text>
-    </Pressable>
+    </BusyButton>
   );
 }
 
@@ -228,9 +214,9 @@ const local = StyleSheet.create({
   barSpinner: { marginRight: 8 },
   shadowStrip: {
     height: 8,
-    backgroundColor: '#eef0f4',
+    backgroundColor: colors.detailStrip,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d9dce3',
+    borderTopColor: colors.detailStripLine,
   },
   sectionHeader: {
     flexDirection: 'row',
@@ -240,7 +226,7 @@ const local = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.rowLine,
   },
   sectionTitle: {
     color: colors.header,
@@ -253,7 +239,7 @@ const local = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#eef0f4',
+    backgroundColor: colors.detailStrip,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { colors } from '@/components/theme';
 
 interface SeekBarProps {
   value: number;
@@ -31,8 +32,8 @@ export default function SeekBar({
   onSeeking,
   onSeek,
   disabled = false,
-  trackColor = 'rgba(255,255,255,0.35)',
-  fillColor = '#ffffff',
+  trackColor = colors.whiteSoft,
+  fillColor = colors.white,
   testID,
 }: SeekBarProps) {
   const [width, setWidth] = useState(0);

@@ -12,8 +12,9 @@ import {
   type PlayerState,
 } from './playerState';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import { colors } from '@/components/theme';
 
-export const PLAYER_MAIN_COLOUR = '#333';
+export const PLAYER_MAIN_COLOUR = colors.neutralDark;
 
 /**
  * Lessons play at volume setting 10. The player's volume runs from 0 (silent) to 1 (full
@@ -45,7 +46,7 @@ export default function VideoPlayer({ uri, active = true, style }: VideoPlayerPr
           accessibilityLabel="Video unavailable"
           testID="player.unavailable"
         >
-          <MaterialCommunityIcons name="video-off-outline" size={48} color="#9e9e9e" />
+          <MaterialCommunityIcons name="video-off-outline" size={48} color={colors.grey} />
         </View>
       ) : (
         // Keyed by source: a new address starts a fresh player and state, loading again.
@@ -139,7 +140,7 @@ function PlayerSurface({ address, active }: { address: string | null; active: bo
 }
 
 const local = StyleSheet.create({
-  area: { width: '100%', height: 400, backgroundColor: '#000000', overflow: 'hidden' },
+  area: { width: '100%', height: 400, backgroundColor: colors.black, overflow: 'hidden' },
   // Explicit size: the web build's video element would otherwise keep its own intrinsic width.
   video: {
     position: 'absolute',
@@ -147,8 +148,8 @@ const local = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
   },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toolbar: { color: '#ffffff', fontSize: 12, opacity: 0.8 },
+  toolbar: { color: colors.white, fontSize: 12, opacity: 0.8 },
 });

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
 
-export const SPINNER_COLOUR = 'darkblue';
-export const ICON_GREEN = '#43a047';
+export const SPINNER_COLOUR = colors.spinner;
+export const ICON_GREEN = colors.leafGreen;
 
 /**
  * How much of a long list is drawn: a phone screen of rows at first and per step, and two
@@ -23,7 +23,7 @@ export const rowStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.rowLine,
   },
   left: { width: '44%' },
   right: { width: '56%', paddingLeft: 12, justifyContent: 'center' },

@@ -1,9 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import BusyButton from '@/components/BusyButton';
 import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import FontAwesome from '@/components/icons/FontAwesome';
+import { colors } from '@/components/theme';
 import { shownText } from '@/lib/values';
 import { isStartLoading, isSubmitting } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
@@ -53,20 +55,18 @@ export default function ExamDetails({
               <DetailLine label="Subject : " value={exam.subject} />
             </View>
           </View>
-          <Pressable
+          <BusyButton
             onPress={session.start}
             disabled={s.startDisable}
             style={({ pressed }) => [local.start, (pressed || s.startDisable) && parts.dimmed]}
-            accessibilityRole="button"
-            accessibilityLabel="Start"
-            aria-busy={startLoading}
+            label="Start"
+            busy={startLoading}
+            spinnerColor={colors.white}
+            spinnerStyle={local.startSpinner}
             testID="exam.start"
           >
-            {startLoading ? (
-              <ActivityIndicator size="small" color="#ffffff" style={local.startSpinner} />
-            ) : null}
             <Text style={local.startText}>Start</Text>
-          </Pressable>
+          </BusyButton>
           <View style={local.notice} testID="exam.notice">
             {s.failed ? (
               <Text style={local.errorText}>{s.errorText}</Text>
@@ -108,7 +108,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   startSpinner: { marginRight: 8 },
-  startText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  startText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import {
 import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import FontAwesome from '@/components/icons/FontAwesome';
+import { colors } from '@/components/theme';
 import Ionicons from '@/components/icons/Ionicons';
 import { stripClosedTags } from '@/lib/text';
 import { isSubmitting, type ExamSession } from './examSession';
@@ -82,7 +83,7 @@ export default function ExamRunning({
         testID="exam.questionButton"
       >
         <Text style={local.questionButtonText}>{`Question Number ${s.questionId + 1} `}</Text>
-        <FontAwesome name="chevron-down" size={12} color="#ffffff" />
+        <FontAwesome name="chevron-down" size={12} color={colors.white} />
       </Pressable>
       <UnsentNote failure={s.sendFailure} />
       <ExamCardContext.Provider value={session}>
@@ -195,14 +196,14 @@ const local = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: examColors.accent,
   },
-  questionButtonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  questionButtonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
   card: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     padding: 14,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -230,7 +231,7 @@ const local = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: examColors.accent,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     justifyContent: 'center',
   },
   navButtonEnd: { justifyContent: 'center' },
@@ -241,6 +242,6 @@ const local = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  clockText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  clockText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   sheet: { maxHeight: 420 },
 });

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import type { ExamRecord } from '@/store/types';
 import { examCard, examColors } from './examStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
+import { colors } from '@/components/theme';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {
@@ -134,7 +135,7 @@ function ExamCard({ exam, onStart }: { exam: ExamRecord; onStart: (exam: ExamRec
               testID={`exams.start.${exam.id ?? ''}`}
             >
               <Text style={local.startText}>{'Start  '}</Text>
-              <FontAwesome name="arrow-right" size={14} color="#ffffff" />
+              <FontAwesome name="arrow-right" size={14} color={colors.white} />
             </Pressable>
           ) : null}
         </View>
@@ -166,6 +167,6 @@ const local = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 44,
   },
-  startText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  startText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
 });

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Swiper from '@/platform/deckSwiper';
 
+import { colors } from '@/components/theme';
+
 const MARGIN = 10;
 // Until the first layout arrives, a height that fits under the header and the buttons.
 const firstGuess = () => Math.max(240, Dimensions.get('window').height - 260);
@@ -51,7 +53,7 @@ export default function QuestionDeck({
         disableLeftSwipe={isLast}
         onSwipedLeft={onNext}
         onSwipedRight={onPrevious}
-        backgroundColor="transparent"
+        backgroundColor={colors.transparent}
         cardVerticalMargin={MARGIN}
         cardHorizontalMargin={12}
         cardStyle={{ height: Math.max(0, height - 2 * MARGIN) }}

@@ -6,6 +6,7 @@ import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { examColors } from './examStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import { colors } from '@/components/theme';
 
 export interface QuestionViewProps {
   question_id: Id | undefined;
@@ -96,7 +97,7 @@ function DescriptiveAnswer({
               accessibilityLabel={`Remove photo ${index + 1}`}
               testID={`question.photo.${index}.remove`}
             >
-              <MaterialCommunityIcons name="close" size={18} color="red" />
+              <MaterialCommunityIcons name="close" size={18} color={colors.photoRemove} />
             </Pressable>
           </View>
         ))}
@@ -181,7 +182,7 @@ function ObjectiveAnswer({
             <FontAwesome
               name="check-square"
               size={18}
-              color={selected ? 'blue' : '#e5e5e5'}
+              color={selected ? colors.optionChosen : colors.optionIdle}
               testID={`question.option.${index}.mark`}
             />
             <Text style={styles.optionText} selectable={false}>
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 3,
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: colors.whiteVeil,
   },
   upload: {
     flexDirection: 'row',
@@ -255,9 +256,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   choiceSolid: { backgroundColor: examColors.accent },
-  choiceBordered: { backgroundColor: 'transparent' },
+  choiceBordered: { backgroundColor: colors.transparent },
   choiceText: { fontSize: 15, fontWeight: 'bold', color: examColors.accent },
-  choiceTextSolid: { color: '#ffffff' },
+  choiceTextSolid: { color: colors.white },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
   optionText: { fontSize: 16, color: examColors.ink, flexShrink: 1 },
   pressed: { opacity: 0.6 },

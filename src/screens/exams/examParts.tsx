@@ -1,6 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import BusyButton from '@/components/BusyButton';
+import { colors } from '@/components/theme';
 import type { ExamSession } from './examSession';
 import { examColors } from './examStyles';
 
@@ -11,18 +13,17 @@ const UNSENT_NOTE =
 /** The header's "Submit", which spins while the answers are on their way. */
 export function SubmitButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
-    <Pressable
+    <BusyButton
       onPress={onPress}
       disabled={busy}
       style={({ pressed }) => [parts.submit, (pressed || busy) && parts.dimmed]}
-      accessibilityRole="button"
-      accessibilityLabel="Submit"
-      aria-busy={busy}
+      label="Submit"
+      busy={busy}
+      spinnerColor={colors.white}
       testID="exam.submit"
     >
-      {busy ? <ActivityIndicator size="small" color="#ffffff" /> : null}
       <Text style={parts.submitText}>Submit</Text>
-    </Pressable>
+    </BusyButton>
   );
 }
 
@@ -53,7 +54,7 @@ export const parts = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  submitText: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  submitText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
   unsent: { marginHorizontal: 12, marginTop: 8 },
   unsentText: { color: examColors.danger, fontSize: 12, textAlign: 'center' },
   unsentMessage: { fontWeight: 'bold', marginBottom: 2 },

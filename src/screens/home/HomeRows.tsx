@@ -13,8 +13,8 @@ import { colors, styles } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
 import { shownText } from '@/lib/values';
 import type { ClassRecord, RecordingRecord } from '@/store/types';
-import { remotePicture } from '@/platform/links';
 import FontAwesome from '@/components/icons/FontAwesome';
+import RemoteImage from '@/components/RemoteImage';
 
 const nodata = require('@/assets/images/nodata.png');
 const dot = require('@/assets/images/dot.png');
@@ -65,10 +65,9 @@ function RowHeader({
 }
 
 function CardPicture({ address, children }: { address: unknown; children: React.ReactNode }) {
-  const source = remotePicture(address);
   return (
     <View style={local.picture}>
-      {source ? <Image source={source} style={local.picture} resizeMode="cover" /> : null}
+      <RemoteImage address={address} style={local.picture} resizeMode="cover" />
       {children}
     </View>
   );
@@ -269,7 +268,7 @@ const local = StyleSheet.create({
     textTransform: 'uppercase',
   },
   dotButton: {
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',
@@ -286,13 +285,13 @@ const local = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.14,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
   cardPressed: { opacity: 0.85 },
-  picture: { width: CARD_WIDTH, height: 100, backgroundColor: '#dfe2ec' },
+  picture: { width: CARD_WIDTH, height: 100, backgroundColor: colors.slateLight },
   bookmark: { position: 'absolute', top: -3, right: 12, fontSize: 26, color: colors.orange },
   playShade: {
     position: 'absolute',
@@ -300,7 +299,7 @@ const local = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: colors.pictureVeil,
   },
   play: { top: 32 },
   cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
@@ -312,7 +311,7 @@ const local = StyleSheet.create({
     minHeight: 36,
   },
   line: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  lineIcon: { fontSize: 12, color: '#2e9e5b' },
+  lineIcon: { fontSize: 12, color: colors.iconGreen },
   noData: {
     alignSelf: 'center',
     width: '100%',

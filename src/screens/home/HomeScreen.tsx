@@ -27,8 +27,9 @@ import { countEntries, unreadCount } from '@/lib/values';
 import type { StudentDetails } from '@/store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
-import NotificationsModal from './NotificationsModal';
 import FontAwesome from '@/components/icons/FontAwesome';
+import BellButton from '@/components/BellButton';
+import NotificationsModal from '@/screens/shared/NotificationsModal';
 
 const menuPicture = require('@/assets/images/menu.png');
 const appLogo = require('@/assets/images/logoHomePage.png');
@@ -159,22 +160,12 @@ export default function HomeScreen() {
           </View>
         }
         right={
-          <Pressable
-            style={styles.actionBtnRight}
+          <BellButton
+            count={badge}
             onPress={() => setNotificationsOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={badge > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
             testID="home.bell"
-          >
-            <View>
-              <FontAwesome name="bell" style={styles.fBtnIconNoty} />
-              {badge > 0 ? (
-                <View style={local.badge} testID="home.badge">
-                  <Text style={local.badgeText}>{badge}</Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
+            badgeTestID="home.badge"
+          />
         }
       />
       <ScrollView
@@ -252,9 +243,18 @@ export default function HomeScreen() {
       <NotificationsModal
         visible={notificationsOpen}
         onClose={() => setNotificationsOpen(false)}
-        studentId={studentId}
-        navigation={navigation}
-        closeModal={setNotificationsOpen}
+        testID="home.notifications"
+        right={
+          <Pressable
+            style={styles.actionBtnRight}
+            accessibilityRole="button"
+            accessibilityLabel="Trash"
+            testID="home.notifications.trash"
+          >
+            <FontAwesome name="trash" style={styles.actionIcon} />
+          </Pressable>
+        }
+        panel={{ studentId, navigation, closeModal: setNotificationsOpen }}
       />
     </SafeAreaView>
   );
@@ -267,22 +267,7 @@ const local = StyleSheet.create({
   menuPicture: { width: 26, height: 26 },
   logoSlot: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
   appLogo: { width: '80%', height: '60%' },
-  badge: {
-    position: 'absolute',
-    top: -7,
-    right: -10,
-    minWidth: 17,
-    height: 17,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.header,
-  },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
-  body: { flex: 1, backgroundColor: '#f3f4f8' },
+  body: { flex: 1, backgroundColor: colors.homeBody },
   bodyContent: { paddingBottom: 24 },
   band: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 18, overflow: 'hidden' },
   logoArea: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
@@ -296,7 +281,7 @@ const local = StyleSheet.create({
     paddingLeft: 16,
     height: 46,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -329,7 +314,7 @@ const local = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -340,7 +325,7 @@ const local = StyleSheet.create({
     width: 62,
     height: 62,
     borderRadius: 31,
-    backgroundColor: '#eef0f7',
+    backgroundColor: colors.homeSearch,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -26,7 +26,7 @@ import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 
 const bandPicture = require('@/assets/images/bg_main.png');
 
-const ICON_GREEN = '#2e9e5b';
+const ICON_GREEN = colors.iconGreen;
 
 interface MenuEntry {
   name: string;
@@ -221,7 +221,7 @@ const local = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: colors.whiteSoft,
     borderWidth: 3,
     borderColor: colors.white,
   },
@@ -232,7 +232,7 @@ const local = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.white,
     textAlign: 'center',
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 3,
   },
   list: { flex: 1 },
@@ -244,9 +244,9 @@ const local = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 11,
   },
-  entryPressed: { backgroundColor: '#f1f3f6' },
+  entryPressed: { backgroundColor: colors.studentMenuPressed },
   entryIcon: { width: 26, fontSize: 17, color: ICON_GREEN, textAlign: 'center', marginRight: 12 },
-  entryText: { flex: 1, fontSize: 14, color: '#000000' },
+  entryText: { flex: 1, fontSize: 14, color: colors.black },
   section: {
     marginTop: 10,
     marginHorizontal: 18,

@@ -6,6 +6,7 @@ import HeaderBar from '@/components/HeaderBar';
 import { styles } from '@/components/styles';
 import { useStatusBar } from '@/platform/statusBar';
 import Entypo from '@/components/icons/Entypo';
+import { colors } from '@/components/theme';
 
 const comingSoon = require('@/assets/images/comingsoon.png');
 
@@ -32,6 +33,6 @@ export default function ComingSoonScreen() {
 }
 
 const local = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 300, height: 200 },
 });

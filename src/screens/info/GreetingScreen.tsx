@@ -32,7 +32,7 @@ export default function GreetingScreen() {
 }
 
 const local = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   hello: { fontSize: 20, color: colors.text, marginBottom: 16 },
   button: {
     paddingHorizontal: 20,

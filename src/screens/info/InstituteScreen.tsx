@@ -101,14 +101,14 @@ export default function InstituteScreen() {
           <>
             <InfoRow
               icon="university"
-              tint="#39405B"
+              tint={colors.header}
               text={shownText(institute.name)}
               label="Institute name"
               testID="institute.name"
             />
             <InfoRow
               icon="envelope"
-              tint="#e5533d"
+              tint={colors.instituteMail}
               text={email}
               label={email ? `Write to ${email}` : 'E-mail'}
               onPress={mail ? () => void openLink(mail) : undefined}
@@ -116,7 +116,7 @@ export default function InstituteScreen() {
             />
             <InfoRow
               icon="phone"
-              tint="#2e9d5b"
+              tint={colors.institutePhone}
               text={phone}
               label={phone ? `Call ${phone}` : 'Phone'}
               onPress={call ? () => void openLink(call) : undefined}
@@ -124,7 +124,7 @@ export default function InstituteScreen() {
             />
             <InfoRow
               icon="home"
-              tint="#f0a020"
+              tint={colors.instituteAddress}
               text={shownText(institute.address)}
               lines={4}
               label="Address"
@@ -152,7 +152,7 @@ const local = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: '#f4f5f8' },
+  pressed: { backgroundColor: colors.institutePressed },
   iconBox: {
     width: 34,
     height: 34,

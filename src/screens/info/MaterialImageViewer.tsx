@@ -7,6 +7,7 @@ import { remotePicture } from '@/platform/links';
 import { placeholderPicture } from './pictures';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { ModalFrame } from '@/components/SystemBars';
+import { colors } from '@/components/theme';
 
 interface MaterialImageViewerProps {
   pictures: StudyMaterialPicture[] | undefined;
@@ -41,7 +42,7 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
   );
   if (imageUrls.length === 0) return null;
   return (
-    <ModalFrame color="#000000" backgroundColor="#000000" testID="viewer">
+    <ModalFrame color={colors.black} backgroundColor={colors.black} testID="viewer">
       <ImageViewer
         imageUrls={imageUrls}
         index={0}
@@ -67,7 +68,7 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
             testID="viewer.close"
             hitSlop={8}
           >
-            <FontAwesome name="close" size={22} color="#ffffff" />
+            <FontAwesome name="close" size={22} color={colors.white} />
           </Pressable>
         )}
       />
@@ -77,7 +78,7 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
 
 const local = StyleSheet.create({
   count: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center', zIndex: 13 },
-  countText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  countText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   close: {
     position: 'absolute',
     top: 14,

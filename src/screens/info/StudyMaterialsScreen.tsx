@@ -23,9 +23,9 @@ import { getStudyMeterials } from '@/store/actions';
 import type { StudyMaterial, StudyMaterialPicture } from '@/store/types';
 import { CELL_GAP, cellWidth, gridColumns } from './grid';
 import MaterialImageViewer from './MaterialImageViewer';
-import RemotePicture from './RemotePicture';
 import FontAwesome from '@/components/icons/FontAwesome';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import RemoteImage from '@/components/RemoteImage';
 
 const TILE_HEIGHT = 150;
 
@@ -93,10 +93,19 @@ export default function StudyMaterialsScreen() {
         accessibilityLabel={`${item.subject ?? 'Material'} pictures`}
         testID={`study.material.${index}`}
       >
-        <RemotePicture
+        <RemoteImage
           address={item.thumbnail}
           style={[local.tile, { width: cell }]}
+          resizeMode="cover"
           testID={`study.thumbnail.${index}`}
+          fallback={
+            <View
+              style={[local.tile, { width: cell }, local.placeholder]}
+              testID={`study.thumbnail.${index}.placeholder`}
+            >
+              <FontAwesome name="picture-o" size={36} color={colors.grey} />
+            </View>
+          }
         />
         <Text style={local.subject} numberOfLines={1}>
           {item.subject ?? ''}
@@ -160,8 +169,13 @@ const local = StyleSheet.create({
   cell: { marginBottom: 14 },
   pressed: { opacity: 0.8 },
   tile: { height: TILE_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  placeholder: {
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bar: { height: 12, marginTop: 8, borderRadius: 4 },
   subject: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.header },
   teacher: { marginTop: 2, fontSize: 12, color: colors.muted },
-  emptyLayer: { flex: 1, backgroundColor: 'transparent' },
+  emptyLayer: { flex: 1, backgroundColor: colors.transparent },
 });

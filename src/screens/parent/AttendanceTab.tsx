@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
@@ -13,6 +13,7 @@ import TabList from './TabList';
 import { ATTENDANCE_PICTURE, attendanceFallback } from './pictures';
 import { parentStyles as s } from './parentStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
+import RemoteImage from '@/components/RemoteImage';
 
 export function attendanceStatus(status: unknown): {
   text: 'Present' | 'Absent';
@@ -23,11 +24,10 @@ export function attendanceStatus(status: unknown): {
 }
 
 function AttendancePicture() {
-  const [failed, setFailed] = useState(false);
   return (
-    <Image
-      source={failed ? attendanceFallback : { uri: ATTENDANCE_PICTURE }}
-      onError={() => setFailed(true)}
+    <RemoteImage
+      address={ATTENDANCE_PICTURE}
+      fallbackSource={attendanceFallback}
       style={local.picture}
       accessibilityIgnoresInvertColors
     />
@@ -104,7 +104,7 @@ const local = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
   },
-  present: { backgroundColor: '#2e7d32' },
-  absent: { backgroundColor: '#c62828' },
+  present: { backgroundColor: colors.success },
+  absent: { backgroundColor: colors.danger },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
 import { Band } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
+import { colors } from '@/components/theme';
 
 const background = require('@/assets/images/bg_main.png');
 
@@ -54,7 +55,7 @@ export default function DashboardSkeleton() {
 }
 
 const local = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   circle: { width: 120, height: 120, borderRadius: 60 },
   bar: { height: 14, borderRadius: 4 },
 });

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -13,6 +12,7 @@ import {
 
 import { colors } from '@/components/styles';
 import { addBackListener } from '@/platform/backButton';
+import BusyButton from '@/components/BusyButton';
 
 export interface LeaveFormPopupProps {
   visible: boolean;
@@ -85,17 +85,17 @@ export default function LeaveFormPopup({
             >
               <Text style={local.cancelText}>Cancel</Text>
             </Pressable>
-            <Pressable
+            <BusyButton
               style={[local.button, local.send, sending && local.sending]}
               onPress={onSend}
-              accessibilityRole="button"
-              accessibilityLabel="Send"
-              accessibilityState={{ busy: sending }}
+              label="Send"
+              busy={sending}
+              spinnerColor={colors.white}
+              spinnerStyle={local.spinner}
               testID="leave.send"
             >
-              {sending ? <ActivityIndicator color={colors.white} style={local.spinner} /> : null}
               <Text style={local.sendText}>Send</Text>
-            </Pressable>
+            </BusyButton>
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -108,7 +108,7 @@ const local = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     width: '90%',
@@ -118,7 +118,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 14,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

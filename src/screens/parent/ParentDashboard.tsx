@@ -1,24 +1,23 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from '@/platform/drawerLayout';
 import { SafeAreaView } from '@/platform/safeArea';
 
 import { useServices } from '@/store/services';
 import EmptyStateView from '@/components/EmptyStateView';
 import HeaderBar from '@/components/HeaderBar';
-import NotificationsPanel from '@/screens/shared/NotificationsPanel';
 import { colors, styles } from '@/components/styles';
-import { ModalFrame } from '@/components/SystemBars';
 import { useExitRule } from '@/components/useExitRule';
 import { unreadCount } from '@/lib/values';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppSelector } from '@/store';
+import BellButton from '@/components/BellButton';
+import NotificationsModal from '@/screens/shared/NotificationsModal';
 import ChildDetailsView from './ChildDetailsView';
 import { webAddress } from '@/platform/links';
 import { useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
-import FontAwesome from '@/components/icons/FontAwesome';
 
 const menuPicture = require('@/assets/images/menu.png');
 
@@ -107,22 +106,14 @@ export default function ParentDashboard() {
               )
             }
             right={
-              <Pressable
-                style={styles.actionBtnRight}
+              <BellButton
+                count={count}
                 onPress={() => setNotificationsOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
                 testID="parent.bell"
-              >
-                <View>
-                  <FontAwesome name="bell" style={styles.fBtnIconNoty} />
-                  {count > 0 ? (
-                    <View style={local.badge} testID="parent.bell.badge">
-                      <Text style={local.badgeText}>{count}</Text>
-                    </View>
-                  ) : null}
-                </View>
-              </Pressable>
+                badgeTestID="parent.bell.badge"
+                badgeStyle={local.badge}
+                badgeTextStyle={local.badgeText}
+              />
             }
           />
           {pending ? (
@@ -134,32 +125,13 @@ export default function ParentDashboard() {
           )}
         </View>
       </Drawer>
-      <Modal
+      <NotificationsModal
         visible={notificationsOpen}
-        animationType="fade"
-        onRequestClose={() => setNotificationsOpen(false)}
-      >
-        <ModalFrame testID="parent.notifications">
-          <HeaderBar
-            testID="parent.notifications.header"
-            title="Notifications"
-            left={
-              <Pressable
-                style={styles.actionBarBtn}
-                onPress={() => setNotificationsOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Close notifications"
-                testID="parent.notifications.close"
-              >
-                <FontAwesome name="close" style={styles.actionIcon} />
-              </Pressable>
-            }
-          />
-          <ScrollView style={styles.bgMain} keyboardShouldPersistTaps="handled">
-            <NotificationsPanel studentId={chosen?.id} parent />
-          </ScrollView>
-        </ModalFrame>
-      </Modal>
+        onClose={() => setNotificationsOpen(false)}
+        testID="parent.notifications"
+        headerTestID="parent.notifications.header"
+        panel={{ studentId: chosen?.id, parent: true }}
+      />
     </SafeAreaView>
   );
 }
@@ -167,20 +139,10 @@ export default function ParentDashboard() {
 const local = StyleSheet.create({
   drawer: { width: '60%' },
   drawerContent: { flex: 1 },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  overlay: { backgroundColor: colors.drawerScrim },
   menuPicture: { width: 26, height: 26, tintColor: colors.white },
   logo: { width: 100, height: 56 },
-  badge: {
-    position: 'absolute',
-    top: -7,
-    right: -10,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  // The parent's badge is a little larger and has no ring.
+  badge: { minWidth: 18, height: 18, borderWidth: 0 },
+  badgeText: { fontSize: 11 },
 });

@@ -310,9 +310,9 @@ const local = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 46,
   },
-  entryPressed: { backgroundColor: '#f1f2f6' },
+  entryPressed: { backgroundColor: colors.parentMenuPressed },
   entryIcon: { width: 26, alignItems: 'flex-start' },
   icon: { fontSize: 18, color: colors.header },
   entryText: { flex: 1, fontSize: 15, color: colors.text },
-  check: { fontSize: 18, color: '#2e9e5b', marginLeft: 6 },
+  check: { fontSize: 18, color: colors.iconGreen, marginLeft: 6 },
 });

@@ -5,7 +5,7 @@ import { colors } from '@/components/styles';
 /** Pieces the tabs and their skeletons share, so a skeleton has the shape of what it stands for. */
 export const parentStyles = StyleSheet.create({
   band: {
-    backgroundColor: '#eef0f6',
+    backgroundColor: colors.parentBand,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderLeftWidth: 4,

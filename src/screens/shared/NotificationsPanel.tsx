@@ -106,11 +106,11 @@ const local = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: '#f4f5f9' },
+  rowPressed: { backgroundColor: colors.pressedTint },
   picture: { width: 44, height: 44, borderRadius: 22, marginRight: 12, marginTop: 2 },
   texts: { flex: 1 },
   type: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   content: { fontSize: 13, color: colors.muted, marginTop: 2, lineHeight: 18 },
   time: { fontSize: 12, color: colors.muted, marginTop: 6 },
-  clock: { color: '#2e9e5b', fontSize: 12 },
+  clock: { color: colors.iconGreen, fontSize: 12 },
 });

@@ -1,32 +1,35 @@
-import type { NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
 import HeaderBar from '@/components/HeaderBar';
-import NotificationsPanel from '@/screens/shared/NotificationsPanel';
-import { colors, styles } from '@/components/styles';
-import { ModalFrame } from '@/components/SystemBars';
 import FontAwesome from '@/components/icons/FontAwesome';
+import { styles } from '@/components/styles';
+import { ModalFrame } from '@/components/SystemBars';
+import { colors } from '@/components/theme';
+import NotificationsPanel, { type NotificationsPanelProps } from './NotificationsPanel';
 
 interface NotificationsModalProps {
   visible: boolean;
   onClose: () => void;
-  studentId: string | null;
-  navigation: NavigationProp<RootStackParamList>;
-  closeModal: (visible: boolean) => void;
+  /** Prefix of the modal's test ids: the frame, and `.close` for its close button. */
+  testID: string;
+  headerTestID?: string;
+  /** The header's right slot. */
+  right?: React.ReactNode;
+  panel: NotificationsPanelProps;
 }
 
 /**
- * Full-screen notifications of the home dashboard. The panel exists only while the modal is
- * open, so every opening loads the list anew.
+ * Full-screen notifications of a dashboard. The panel exists only while the modal is open, so
+ * every opening loads the list anew.
  */
 export default function NotificationsModal({
   visible,
   onClose,
-  studentId,
-  navigation,
-  closeModal,
+  testID,
+  headerTestID,
+  right,
+  panel,
 }: NotificationsModalProps) {
   return (
     <Modal
@@ -37,8 +40,9 @@ export default function NotificationsModal({
       statusBarTranslucent={false}
     >
       {visible ? (
-        <ModalFrame testID="home.notifications">
+        <ModalFrame testID={testID}>
           <HeaderBar
+            testID={headerTestID}
             title="Notifications"
             left={
               <Pressable
@@ -46,21 +50,12 @@ export default function NotificationsModal({
                 onPress={onClose}
                 accessibilityRole="button"
                 accessibilityLabel="Close notifications"
-                testID="home.notifications.close"
+                testID={`${testID}.close`}
               >
                 <FontAwesome name="close" style={styles.actionIcon} />
               </Pressable>
             }
-            right={
-              <Pressable
-                style={styles.actionBtnRight}
-                accessibilityRole="button"
-                accessibilityLabel="Trash"
-                testID="home.notifications.trash"
-              >
-                <FontAwesome name="trash" style={styles.actionIcon} />
-              </Pressable>
-            }
+            right={right}
           />
           <ScrollView
             style={local.body}
@@ -68,11 +63,7 @@ export default function NotificationsModal({
             keyboardShouldPersistTaps="always"
           >
             <View>
-              <NotificationsPanel
-                studentId={studentId}
-                navigation={navigation}
-                closeModal={closeModal}
-              />
+              <NotificationsPanel {...panel} />
             </View>
           </ScrollView>
         </ModalFrame>

@@ -1,9 +1,13 @@
 // Every screen after the sign-in, fetched by the web build as one file (see screens.web.ts).
+import { ActionSheetProvider } from '@/platform/actionSheet';
+import React from 'react';
+
+import ExamSession from '@/screens/exams/OnlineTestScreen';
+
 export { default as DetailScreen } from '@/screens/classes/DetailScreen';
 export { default as ListingScreen } from '@/screens/classes/ListingScreen';
 export { default as ListingVideoScreen } from '@/screens/classes/ListingVideoScreen';
 export { default as OnlineExamsScreen } from '@/screens/exams/OnlineExamsScreen';
-export { default as OnlineTestScreen } from '@/screens/exams/OnlineTestScreen';
 export { default as ComingSoonScreen } from '@/screens/info/ComingSoonScreen';
 export { default as GreetingScreen } from '@/screens/info/GreetingScreen';
 export { default as InstituteScreen } from '@/screens/info/InstituteScreen';
@@ -11,3 +15,17 @@ export { default as NewsScreen } from '@/screens/info/NewsScreen';
 export { default as StudyMaterialsScreen } from '@/screens/info/StudyMaterialsScreen';
 export { default as ParentDashboard } from '@/screens/parent/ParentDashboard';
 export { default as StudentDrawer } from './StudentDrawer';
+// The banner host (BannerHost.web.tsx): its animation code is the screens' too.
+export { FlashMessage, showMessage } from '@/platform/flashMessage';
+
+/**
+ * The exam session's question sheet is its only action sheet, so on the web its host comes
+ * with it instead of wrapping the whole app from the first download. It covers the screen.
+ */
+export function OnlineTestScreen() {
+  return (
+    <ActionSheetProvider>
+      <ExamSession />
+    </ActionSheetProvider>
+  );
+}

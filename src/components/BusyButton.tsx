@@ -1,0 +1,66 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type ColorValue,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface BusyButtonProps extends Omit<
+  PressableProps,
+  'children' | 'accessibilityRole' | 'accessibilityState'
+> {
+  /** What a screen reader reads; also how tests and users find the button. */
+  label: string;
+  /** A request of this button is on its way: a small spinner leads the content. */
+  busy: boolean;
+  spinnerColor: ColorValue;
+  spinnerStyle?: StyleProp<ViewStyle>;
+  spinnerTestID?: string;
+  /** Drawn before the text; the spinner takes its place while busy unless `keepIcon`. */
+  icon?: React.ReactNode;
+  keepIcon?: boolean;
+  /** The button's text. */
+  children: React.ReactNode;
+}
+
+/**
+ * A submit button that shows its request in flight. Busy and disabled go out as the aria
+ * props, which the phone and the web both hand to assistive technology the same way.
+ */
+export default function BusyButton({
+  label,
+  busy,
+  spinnerColor,
+  spinnerStyle,
+  spinnerTestID,
+  icon,
+  keepIcon = false,
+  disabled,
+  children,
+  ...pressable
+}: BusyButtonProps) {
+  return (
+    <Pressable
+      {...pressable}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      aria-disabled={disabled ?? undefined}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={spinnerColor}
+          style={spinnerStyle}
+          testID={spinnerTestID}
+        />
+      ) : null}
+      {!busy || keepIcon ? icon : null}
+      {children}
+    </Pressable>
+  );
+}

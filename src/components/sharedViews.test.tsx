@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import BusyButton from './BusyButton';
+import RemoteImage from './RemoteImage';
+
+const fallback = <View testID="picture.fallback" />;
+
+describe('RemoteImage', () => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/user/0/secret.png'],
+    ['a disguised script', ' JaVa\tScRiPt:alert(1)'],
+    ['an empty text', ''],
+    ['no address', undefined],
+    ['a number', 42],
+  ])('loads nothing for %s and shows the fallback', (_name, address) => {
+    render(<RemoteImage address={address} fallback={fallback} testID="picture" />);
+    expect(screen.queryByTestId('picture')).toBeNull();
+    expect(screen.getByTestId('picture.fallback')).toBeTruthy();
+  });
+
+  it('loads a web address and falls back once it fails, until the address changes', () => {
+    const { rerender } = render(
+      <RemoteImage address="https://example.test/a.png" fallback={fallback} testID="picture" />,
+    );
+    expect(screen.getByTestId('picture').props.source).toEqual({
+      uri: 'https://example.test/a.png',
+    });
+
+    fireEvent(screen.getByTestId('picture'), 'error');
+    expect(screen.queryByTestId('picture')).toBeNull();
+    expect(screen.getByTestId('picture.fallback')).toBeTruthy();
+
+    rerender(
+      <RemoteImage address="https://example.test/b.png" fallback={fallback} testID="picture" />,
+    );
+    expect(screen.getByTestId('picture').props.source).toEqual({
+      uri: 'https://example.test/b.png',
+    });
+  });
+
+  it('draws the fallback picture with the same props after a failed load', () => {
+    const own = { uri: 'asset:/own.png' };
+    render(<RemoteImage address="http://example.test/x.png" fallbackSource={own} testID="p" />);
+    fireEvent(screen.getByTestId('p'), 'error');
+    expect(screen.getByTestId('p').props.source).toEqual(own);
+  });
+});
+
+describe('BusyButton', () => {
+  const renderButton = (busy: boolean, keepIcon = false) =>
+    render(
+      <BusyButton
+        label="Send"
+        busy={busy}
+        spinnerColor="white"
+        spinnerTestID="send.spinner"
+        icon={<View testID="send.icon" />}
+        keepIcon={keepIcon}
+        onPress={() => undefined}
+        testID="send"
+      >
+        <Text>Send</Text>
+      </BusyButton>,
+    );
+
+  it.each([
+    [false, false, false, true],
+    [true, false, true, false],
+    [true, true, true, true],
+  ])('busy %s, keepIcon %s: spinner %s, icon %s', (busy, keepIcon, spinner, icon) => {
+    renderButton(busy, keepIcon);
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button.props.accessibilityState.busy).toBe(busy);
+    expect(screen.queryByTestId('send.spinner') !== null).toBe(spinner);
+    expect(screen.queryByTestId('send.icon') !== null).toBe(icon);
+  });
+
+  it('stays pressable while busy unless disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <BusyButton label="Start" busy spinnerColor="white" onPress={onPress}>
+        <Text>Start</Text>
+      </BusyButton>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <BusyButton label="Start" busy spinnerColor="white" disabled onPress={onPress}>
+        <Text>Start</Text>
+      </BusyButton>,
+    );
+    expect(screen.getByRole('button', { name: 'Start' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
