@@ -1,11 +1,12 @@
+import { shownText } from './values';
+
 /**
  * One pass over the text, so long texts stay cheap. A tag is "<", at least one character other
  * than ">" (line breaks included), then ">"; a "<" with no ">" after it either starts a tag that
  * runs to the end of the text (`unclosedToEnd`) or stays as written.
  */
 function removeTags(text: unknown, unclosedToEnd: boolean): string {
-  if (text === null || text === undefined) return '';
-  const source = typeof text === 'string' ? text : String(text);
+  const source = shownText(text);
   const kept: string[] = [];
   let from = 0;
   let open = source.indexOf('<');
@@ -46,8 +47,7 @@ export const stripClosedTags = (text: unknown): string => removeTags(text, false
 
 /** First letter of every word in upper case, the rest as written ("maths by ravi" -> "Maths By Ravi"). */
 export function capitalizeWords(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  const source = typeof text === 'string' ? text : String(text);
+  const source = shownText(text);
   return source.replace(
     /(^|\s)(\S)/gu,
     (_, gap: string, first: string) => gap + first.toUpperCase(),

@@ -97,10 +97,10 @@ type Act<T extends ActionType, P> = { type: T; payload: P };
 type Failure<T extends ActionType> = Act<T, { error: FailureValue }>;
 
 const act = <T extends ActionType, P>(type: T, payload: P): Act<T, P> => ({ type, payload });
-const fail = <T extends ActionType>(type: T, error: FailureValue): Failure<T> => ({
-  type,
-  payload: { error },
-});
+/** The constructor of a failure action: its one argument becomes the payload's `error`. */
+const failure =
+  <T extends ActionType>(type: T) =>
+  (error: FailureValue): Failure<T> => ({ type, payload: { error } });
 
 // Request bodies that screens build and workers post unchanged.
 export type StudentListBody = { parentId: Id | null };
@@ -124,7 +124,7 @@ export const isForNewOwner = (action: object): boolean =>
 export const signInRequest = (username: string | undefined, password: string | undefined) =>
   act(ActionTypes.SIGN_IN_REQUEST, { username, password });
 export const signInSuccess = (user: UserRecord) => act(ActionTypes.SIGN_IN_SUCCESS, { user });
-export const signFailure = (error: FailureValue) => fail(ActionTypes.SIGN_IN_FAILURE, error);
+export const signFailure = failure(ActionTypes.SIGN_IN_FAILURE);
 export const parentSignInRequest = (phone: string | undefined, password: string | undefined) =>
   act(ActionTypes.PARENT_SIGN_IN_REQUEST, { phone, password });
 export const parentSignInSuccess = (user: ParentRecord) =>
@@ -149,7 +149,7 @@ export type AuthAction =
 export const classRequest = (id: Id | null) => act(ActionTypes.CLASS_REQUEST, { id });
 export const classRequestSuccess = (classes: ClassRecord[]) =>
   act(ActionTypes.CLASS_SUCCESS, { classes });
-export const classRequestFailure = (error: FailureValue) => fail(ActionTypes.CLASS_FAILURE, error);
+export const classRequestFailure = failure(ActionTypes.CLASS_FAILURE);
 
 export type ClassAction =
   | ReturnType<typeof classRequest>
@@ -162,19 +162,17 @@ export const videoRequest = (id: Id | null, page?: number) =>
   act(ActionTypes.VIDEO_REQUEST, page === undefined ? { id } : { id, page });
 export const videoRequestSuccess = (videos: RecordingRecord[]) =>
   act(ActionTypes.VIDEO_SUCCESS, { videos });
-export const videoRequestFailure = (error: FailureValue) => fail(ActionTypes.VIDEO_FAILURE, error);
+export const videoRequestFailure = failure(ActionTypes.VIDEO_FAILURE);
 export const videoDetails = (recordId: Id, userId: Id | null) =>
   act(ActionTypes.VIDEO_DETAIL_REQUEST, { recordId, userId });
 export const videoDetailsSuccess = (videos: RecordingDetail | EmptyList) =>
   act(ActionTypes.VIDEO_DETAIL_SUCCESS, { videos });
-export const videoDetailsFailure = (error: FailureValue) =>
-  fail(ActionTypes.VIDEO_DETAIL_FAILURE, error);
+export const videoDetailsFailure = failure(ActionTypes.VIDEO_DETAIL_FAILURE);
 export const bookAppointment = (recordId: Id, userId: Id | null) =>
   act(ActionTypes.BOOK_APPOINTMENT, { recordId, userId });
 export const bookAppointmentSuccess = (videos: unknown) =>
   act(ActionTypes.BOOK_APPOINTMENT_SUCCESS, { videos });
-export const bookAppointmentFailure = (error: FailureValue) =>
-  fail(ActionTypes.BOOK_APPOINTMENT_FAILURE, error);
+export const bookAppointmentFailure = failure(ActionTypes.BOOK_APPOINTMENT_FAILURE);
 
 export type VideosAction =
   | ReturnType<typeof videoRequest>
@@ -191,37 +189,31 @@ export type VideosAction =
 export const getStudentList = (body: StudentListBody) => act(ActionTypes.GET_STUDENT_LIST, body);
 export const getStudentListSuccess = (student_list: StudentListEntry[]) =>
   act(ActionTypes.GET_STUDENT_LIST_SUCCESS, { student_list });
-export const getStudentListFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_STUDENT_LIST_FAILURE, error);
+export const getStudentListFailure = failure(ActionTypes.GET_STUDENT_LIST_FAILURE);
 export const getStudentDetails = (body: StudentIdBody) => act(ActionTypes.GET_STUDENT_DETAIL, body);
 export const getStudentDetailsSuccess = (student_details: StudentDetails) =>
   act(ActionTypes.GET_STUDENT_DETAIL_SUCCESS, { student_details });
-export const getStudentDetailsFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_STUDENT_DETAIL_FAILURE, error);
+export const getStudentDetailsFailure = failure(ActionTypes.GET_STUDENT_DETAIL_FAILURE);
 export const getAttendanceDetals = (body: StudentIdBody) =>
   act(ActionTypes.GET_STUDENT_ATTENDANCE, body);
 export const getAttendanceDetalsSuccess = (attendance_details: AttendanceEntry[]) =>
   act(ActionTypes.GET_STUDENT_ATTENDANCE_SUCCESS, { attendance_details });
-export const getAttendanceDetalsFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_STUDENT_ATTENDANCE_FAILURE, error);
+export const getAttendanceDetalsFailure = failure(ActionTypes.GET_STUDENT_ATTENDANCE_FAILURE);
 export const getPerformanceDetals = (body: StudentIdBody) =>
   act(ActionTypes.GET_STUDENT_PERFORMANCE, body);
 export const getPerformanceSuccess = (performance_details: PerformanceEntry[]) =>
   act(ActionTypes.GET_STUDENT_PERFORMANCE_SUCCESS, { performance_details });
-export const getPerformanceFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_STUDENT_PERFORMANCE_FAILURE, error);
+export const getPerformanceFailure = failure(ActionTypes.GET_STUDENT_PERFORMANCE_FAILURE);
 export const getNotifications = (body: StudentIdBody) =>
   act(ActionTypes.GET_STUDENT_NOTIFICATIONS, body);
 export const getNotificationsSuccess = (notifications: NotificationRecord[]) =>
   act(ActionTypes.GET_STUDENT_NOTIFICATIONS_SUCCESS, { notifications });
-export const getNotificationsFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_STUDENT_NOTIFICATIONS_FAILURE, error);
+export const getNotificationsFailure = failure(ActionTypes.GET_STUDENT_NOTIFICATIONS_FAILURE);
 export const getIstituteDetails = (body: InstituteBody) =>
   act(ActionTypes.GET_INSTITUE_DETAIL, body);
 export const getIstituteDetailsSuccess = (institue: InstituteRecord) =>
   act(ActionTypes.GET_INSTITUE_DETAIL_SUCCESS, { institue });
-export const getIstituteDetailsFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_INSTITUE_DETAIL_FAILURE, error);
+export const getIstituteDetailsFailure = failure(ActionTypes.GET_INSTITUE_DETAIL_FAILURE);
 export const notificationUnread = (body: NotificationUnreadBody) =>
   act(ActionTypes.NOTIFICATIONS_UNREAD, body);
 
@@ -257,7 +249,7 @@ export type StudentsAction =
 // ---- news ----
 export const newsRequest = (id: Id | null) => act(ActionTypes.NEWS_REQUEST, { id });
 export const newsRequestSuccess = (news: NewsRecord[]) => act(ActionTypes.NEWS_SUCCESS, { news });
-export const newsRequestFailure = (error: FailureValue) => fail(ActionTypes.NEWS_FAILURE, error);
+export const newsRequestFailure = failure(ActionTypes.NEWS_FAILURE);
 
 export type NewsAction =
   | ReturnType<typeof newsRequest>
@@ -268,8 +260,7 @@ export type NewsAction =
 export const getStudyMeterials = (body: StudentIdBody) => act(ActionTypes.GET_METERIALS, body);
 export const getStudyMeterialsSuccess = (meterials: StudyMaterial[]) =>
   act(ActionTypes.GET_METERIALS_SUCCESS, { meterials });
-export const getStudyMeterialsFailure = (error: FailureValue) =>
-  fail(ActionTypes.GET_METERIALS_FAILURE, error);
+export const getStudyMeterialsFailure = failure(ActionTypes.GET_METERIALS_FAILURE);
 
 export type StudyAction =
   | ReturnType<typeof getStudyMeterials>
@@ -282,7 +273,7 @@ export const examsRequest = (id: Id | null, instituteId?: Id) =>
   act(ActionTypes.EXAMS_REQUEST, { id, instituteId });
 export const examsRequestSuccess = (exams: ExamRecord[]) =>
   act(ActionTypes.EXAMS_SUCCESS, { exams });
-export const examsRequestFailure = (error: FailureValue) => fail(ActionTypes.EXAMS_FAILURE, error);
+export const examsRequestFailure = failure(ActionTypes.EXAMS_FAILURE);
 
 export type ExamsAction =
   | ReturnType<typeof examsRequest>
@@ -293,8 +284,7 @@ export type ExamsAction =
 export const examDetailRequest = (id: Id | null) => act(ActionTypes.EXAM_DETAIL_REQUEST, { id });
 export const examDetailSuccess = (questions: ExamData | EmptyList) =>
   act(ActionTypes.EXAM_DETAIL_SUCCESS, { questions });
-export const examDetailFailure = (error: FailureValue) =>
-  fail(ActionTypes.EXAM_DETAIL_FAILURE, error);
+export const examDetailFailure = failure(ActionTypes.EXAM_DETAIL_FAILURE);
 
 export type ExamDetailAction =
   | ReturnType<typeof examDetailRequest>

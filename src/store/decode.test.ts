@@ -1,4 +1,4 @@
-import { asText, decode } from './decode';
+import { decode } from './decode';
 
 const HOSTILE_VALUES: [string, unknown][] = [
   ['null', null],
@@ -11,18 +11,6 @@ const HOSTILE_VALUES: [string, unknown][] = [
 ];
 
 describe('hostile replies: decoding', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['a text as it came', 'Meera Iyer', 'Meera Iyer'],
-    ['the empty text', '', ''],
-    ['a number written out', 12.5, '12.5'],
-    ['a flag written out', false, 'false'],
-    ['null as absent', null, undefined],
-    ['a record as absent', { name: 'x' }, undefined],
-    ['a list as absent', ['x'], undefined],
-  ])('asText: %s', (_name, value, expected) => {
-    expect(asText(value)).toBe(expected);
-  });
-
   const LISTS: [string, (v: unknown) => object[], string[]][] = [
     ['classes', decode.classes, ['link', 'thumbnail', 'title', 'teacher', 'date']],
     ['recordings', decode.recordings, ['thumbnail', 'title', 'teacher', 'subject', 'date']],

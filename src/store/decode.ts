@@ -1,4 +1,4 @@
-import { asList } from './shape';
+import { asList, isRecord, textOf } from '@/lib/values';
 import type {
   ClassRecord,
   ExamData,
@@ -17,26 +17,13 @@ import type {
   UserRecord,
 } from './types';
 
-/**
- * A server text as the screens draw it: texts as they came, numbers and flags written out,
- * anything else (a record, a list, null) as absent. A record in a `Text` would throw.
- */
-export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 type Field = 'text' | 'id' | 'count' | 'texts' | { list: Schema } | { record: Schema };
 type Schema = Record<string, Field>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function decodeField(value: unknown, field: Field): unknown {
   switch (field) {
     case 'text':
-      return asText(value);
+      return textOf(value);
     // Ids go back to the server exactly as they came.
     case 'id':
       return value;
@@ -45,7 +32,7 @@ function decodeField(value: unknown, field: Field): unknown {
       return typeof value === 'number' || typeof value === 'string' ? value : undefined;
     case 'texts':
       return asList<unknown>(value)
-        .map(asText)
+        .map(textOf)
         .filter((t): t is string => t !== undefined);
     default:
       if ('list' in field) return decodeList(value, field.list);

@@ -1,5 +1,6 @@
 import { runtimePlatform } from '@/platform/runtime';
 
+import { isRecord, isStatusOne, messageOf } from '@/lib/values';
 import { sendRequest, type ApiResult, type FetchImpl, type PostOptions } from './ApiClient';
 import { API_URL, REQUEST_TIMEOUT_MS, SUBMISSION_TIMEOUT_MS } from './config';
 import { LEAVE_APPLICATION, REGISTER_DEVICE, START_EXAM, UPDATE_ANSWER } from './endpoints';
@@ -72,14 +73,10 @@ export function createLeaveApplication(
  * A 2xx reply counts as the server's word only when it is the server's JSON envelope: a proxy's
  * or captive portal's page answering 200 is treated like no reply at all.
  */
-const isEnvelope = (body: unknown): body is Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body);
-
-/** The server's own explanation in a reply, when it gave one. */
+/** The server's own explanation in a reply, when it gave one that is not blank. */
 function serverMessage(body: unknown): string | null {
-  if (!isEnvelope(body) || typeof body.message !== 'string') return null;
-  const message = body.message.trim();
-  return message === '' ? null : message;
+  const message = messageOf(body)?.trim();
+  return message ? message : null;
 }
 
 export type StartOutcome = { kind: 'answered'; message: unknown } | { kind: 'failed' };
@@ -90,7 +87,7 @@ export async function startExam(
   poster: DirectPoster = directPoster,
 ): Promise<StartOutcome> {
   const result = await poster.postJson(START_EXAM, { studentId, examId });
-  return result.kind === 'ok' && isEnvelope(result.body)
+  return result.kind === 'ok' && isRecord(result.body)
     ? { kind: 'answered', message: result.body.message }
     : { kind: 'failed' };
 }
@@ -234,9 +231,8 @@ export type SubmissionOutcome =
   { kind: 'saved' } | { kind: 'refused' } | { kind: 'failed'; message: string | null };
 
 export function submissionOutcome(result: ApiResult): SubmissionOutcome {
-  if (result.kind === 'ok' && isEnvelope(result.body)) {
-    const { status } = result.body;
-    return status === 1 || status === '1' ? { kind: 'saved' } : { kind: 'refused' };
+  if (result.kind === 'ok' && isRecord(result.body)) {
+    return isStatusOne(result.body.status) ? { kind: 'saved' } : { kind: 'refused' };
   }
   return { kind: 'failed', message: result.kind === 'reply' ? serverMessage(result.body) : null };
 }

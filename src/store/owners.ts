@@ -1,5 +1,6 @@
 import type { Middleware } from 'redux';
 
+import { idKey } from '@/lib/values';
 import { ActionTypes, type ActionType, type AppAction, type OwnerMark } from './actions';
 
 type Payload = Record<string, unknown>;
@@ -23,8 +24,8 @@ const ownerOf: Partial<Record<ActionType, (payload: Payload) => unknown>> = {
   [ActionTypes.EXAM_DETAIL_REQUEST]: (p) => p.id,
 };
 
-// Screens pass the same id as text or as a number.
-const ownerKey = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+// Screens pass the same id as text or as a number; a request without one has the owner "".
+const ownerKey = (id: unknown): string => idKey(id) ?? '';
 
 /**
  * Marks a request whose owner differs from that of the previous request of its type, so the

@@ -1,5 +1,5 @@
 import type { RootState } from './rootReducer';
-import { asList } from './shape';
+import { asList } from '@/lib/values';
 import type { StudentListEntry } from './types';
 
 /** The parent's children; an empty list until the first children list arrives. */

@@ -1,10 +1,8 @@
 import type { Middleware } from 'redux';
 
+import { idText } from '@/lib/values';
 import { ActionTypes, type AppAction } from './actions';
 import type { SessionKey, SessionStore } from './SessionStore';
-
-const idText = (id: unknown): string | null =>
-  typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
 
 /**
  * After a sign-in success has been folded, writes `userId` and `logged_as` again, in that

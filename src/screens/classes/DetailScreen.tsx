@@ -10,13 +10,13 @@ import { showBanner } from '@/platform/banner';
 import { useStatusBar } from '@/platform/statusBar';
 import { bookAppointment, videoDetails } from '@/store/actions';
 import { useAppSelector } from '@/store';
-import { asList, asRecord, countEntries } from '@/store/shape';
+import { asList, asRecord, countEntries, shownText } from '@/lib/values';
 import type { Id, RecordingDetail, RecordingRecord } from '@/store/types';
 import { useOwnRequest } from '@/store/useOwnRequest';
 import RecordingRow from './RecordingRow';
 import { SPINNER_COLOUR } from './rowStyles';
 import { similarTo } from './similar';
-import { listKey, shown } from './text';
+import { listKey } from './text';
 import VideoPlayer from './VideoPlayer';
 import FontAwesome from '@/components/icons/FontAwesome';
 import BusyButton from '@/components/BusyButton';
@@ -114,16 +114,16 @@ function DetailPage({ recordId }: { recordId: Id }) {
         <View>
           <View style={local.info}>
             <Text style={local.title} testID="detail.title">
-              {shown(record?.title)}
+              {shownText(record?.title)}
             </Text>
             <View style={local.teacherLine}>
               <FontAwesome name="user" size={14} color={colors.muted} />
               <Text style={local.teacher} testID="detail.teacher">
-                {` ${shown(record?.teacher)} `}
+                {` ${shownText(record?.teacher)} `}
               </Text>
             </View>
             <Text style={local.subject} testID="detail.subject">
-              {`${shown(record?.subject)}  `}
+              {`${shownText(record?.subject)}  `}
             </Text>
           </View>
           <BookingBar booked={booked} busy={appointmentLoading || bookingStarted} onBook={book} />

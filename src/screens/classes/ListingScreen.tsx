@@ -9,13 +9,13 @@ import { openLink } from '@/platform/links';
 import { useStatusBar } from '@/platform/statusBar';
 import { classRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { asList } from '@/store/shape';
+import { asList, shownText } from '@/lib/values';
 import type { ClassRecord } from '@/store/types';
 import IconLine from './IconLine';
 import { LIST_WINDOW, rowStyles, SPINNER_COLOUR } from './rowStyles';
 import SearchIcon from './SearchIcon';
 import { capitalizeWords } from '@/lib/text';
-import { listKey, shown } from './text';
+import { listKey } from './text';
 import Thumbnail from './Thumbnail';
 import { useStudentLoad } from './useStudentLoad';
 
@@ -90,8 +90,11 @@ const ClassRow = memo(function ClassRow({ item, index }: { item: ClassRecord; in
           style={rowStyles.strong}
         />
         <IconLine icon="book" text={` ${capitalizeWords(item.subject)}`} style={rowStyles.strong} />
-        <IconLine icon="clock-o" text={` ${shown(item.start_time)}-${shown(item.end_time)}`} />
-        <IconLine icon="calendar" text={` ${shown(item.date)}`} />
+        <IconLine
+          icon="clock-o"
+          text={` ${shownText(item.start_time)}-${shownText(item.end_time)}`}
+        />
+        <IconLine icon="calendar" text={` ${shownText(item.date)}`} />
       </Pressable>
     </View>
   );

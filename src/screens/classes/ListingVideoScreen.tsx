@@ -8,7 +8,7 @@ import { styles } from '@/components/styles';
 import { useStatusBar } from '@/platform/statusBar';
 import { videoRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { asList } from '@/store/shape';
+import { asList } from '@/lib/values';
 import type { RecordingRecord } from '@/store/types';
 import RecordingRow from './RecordingRow';
 import { LIST_WINDOW, rowStyles, SPINNER_COLOUR } from './rowStyles';

@@ -6,7 +6,7 @@ import type { RecordingRecord } from '@/store/types';
 import IconLine from './IconLine';
 import { rowStyles } from './rowStyles';
 import { capitalizeWords } from '@/lib/text';
-import { shown } from './text';
+import { shownText } from '@/lib/values';
 import Thumbnail from './Thumbnail';
 import FontAwesome from '@/components/icons/FontAwesome';
 
@@ -45,12 +45,12 @@ function RecordingRow({ item, onPicturePress, onTextPress, testID }: RecordingRo
           {title}
         </Text>
         <Text style={rowStyles.small} numberOfLines={1}>
-          {shown(item.teacher)}
+          {shownText(item.teacher)}
         </Text>
         <Text style={rowStyles.subject} numberOfLines={1}>
-          {shown(item.subject)}
+          {shownText(item.subject)}
         </Text>
-        <IconLine icon="calendar" text={` ${shown(item.date)}`} />
+        <IconLine icon="calendar" text={` ${shownText(item.date)}`} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,6 @@
-/** A server field as text for display; absent values show as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+import { shownText } from '@/lib/values';
 
 /** List keys stay unique when the server repeats a title (or sends none). */
 export function listKey(label: unknown, index: number): string {
-  return `${index}:${shown(label)}`;
+  return `${index}:${shownText(label)}`;
 }

@@ -6,6 +6,7 @@ import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
+import { shownText } from '@/lib/values';
 import { isStartLoading, isSubmitting } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
 import { examCard, examColors } from './examStyles';
@@ -87,7 +88,7 @@ function DetailLine({ label, value }: { label: string; value: unknown }) {
   return (
     <Text style={examCard.line}>
       <Text style={local.label}>{label}</Text>
-      {value === undefined || value === null ? '' : String(value)}
+      {shownText(value)}
     </Text>
   );
 }

@@ -9,6 +9,7 @@ import EmptyStateView from '@/components/EmptyStateView';
 import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import { durationText, examDateText, examTimeText } from '@/lib/examTime';
+import { shownText } from '@/lib/values';
 import { useStatusBar } from '@/platform/statusBar';
 import { examsRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
@@ -115,7 +116,7 @@ function ExamCard({ exam, onStart }: { exam: ExamRecord; onStart: (exam: ExamRec
         {lines.map(([label, value]) => (
           <Text key={label} style={examCard.line}>
             <Text style={local.label}>{label}</Text>
-            {value === undefined || value === null ? '' : String(value)}
+            {shownText(value)}
           </Text>
         ))}
       </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { shownText } from '@/lib/values';
 import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { examColors } from './examStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
@@ -24,7 +25,7 @@ const YES = 1;
 const NO = 2;
 
 const optionTexts = (options: unknown): string[] =>
-  Array.isArray(options) ? options.map((o) => (typeof o === 'string' ? o : String(o ?? ''))) : [];
+  Array.isArray(options) ? options.map(shownText) : [];
 
 /** Answer area of one exam question; everything it shows comes from the session's answers. */
 export default function QuestionView(props: QuestionViewProps) {

@@ -8,7 +8,7 @@ import {
 } from '@/lib/examTime';
 import type { AppStateName } from '@/platform/appState';
 import type { ExamSubmission, StartOutcome } from '@/store/directPosts';
-import { asList } from '@/store/shape';
+import { asList, isRecord } from '@/lib/values';
 import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '@/store/types';
 
 export interface SheetEntry {
@@ -124,9 +124,6 @@ const answered = (index: number): SheetEntry => ({
   icon: 'checkmark',
   iconColor: 'green',
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A detail reply counts as an exam only with its exam record and its questions list. */
 export function asLoadedExam(value: unknown): LoadedExam | null {

@@ -11,6 +11,7 @@ import {
 
 import { colors, styles } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
+import { shownText } from '@/lib/values';
 import type { ClassRecord, RecordingRecord } from '@/store/types';
 import FontAwesome from '@/components/icons/FontAwesome';
 import RemoteImage from '@/components/RemoteImage';
@@ -37,9 +38,6 @@ export function rowsVisibility({ classesLoading, classes, videosLoading, videos 
     noData: !videosLoading && videos.length === 0 && !classesLoading && classes.length === 0,
   };
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 function RowHeader({
   icon,
@@ -96,7 +94,7 @@ function CardLines({ item, time }: { item: ClassRecord | RecordingRecord; time?:
         </Text>
       ) : null}
       <Text style={local.line} numberOfLines={1}>
-        <FontAwesome name="calendar" style={local.lineIcon} /> {text(item.date)}
+        <FontAwesome name="calendar" style={local.lineIcon} /> {shownText(item.date)}
       </Text>
     </View>
   );
@@ -120,7 +118,7 @@ export function ClassCard({ item, onPress, index }: CardProps<ClassRecord>) {
       <CardPicture address={item.thumbnail}>
         <FontAwesome name="bookmark" style={local.bookmark} />
       </CardPicture>
-      <CardLines item={item} time={`${text(item.start_time)}-${text(item.end_time)}`} />
+      <CardLines item={item} time={`${shownText(item.start_time)}-${shownText(item.end_time)}`} />
     </Pressable>
   );
 }
@@ -163,7 +161,7 @@ function CardRow<T extends { title?: string }>({
       <FlatList
         horizontal
         data={data}
-        keyExtractor={(item, index) => `${text(item.title)}#${index}`}
+        keyExtractor={(item, index) => `${shownText(item.title)}#${index}`}
         renderItem={({ item, index }) => renderCard(item, index)}
         getItemLayout={cardLayout}
         // Two cards fill a phone's width: draw those first, not every card of a long list.

@@ -23,7 +23,7 @@ import { openLink, remotePicture } from '@/platform/links';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { classRequest, videoRequest } from '@/store/actions';
-import { countEntries } from '@/store/shape';
+import { countEntries, unreadCount } from '@/lib/values';
 import type { StudentDetails } from '@/store/types';
 import DeviceRegistrar from './DeviceRegistrar';
 import HomeRows from './HomeRows';
@@ -73,8 +73,7 @@ const TILES: { picture: number; caption: string; route: TileRoute; id: string }[
 /** Institute logo and bell count from the details record; an empty record gives neither. */
 export function fromDetails(details: StudentDetails): { logo: unknown; badge: number } {
   if (countEntries(details) === 0) return { logo: undefined, badge: 0 };
-  const count = Number(details.notification_count);
-  return { logo: details.instituteLogo, badge: Number.isFinite(count) ? count : 0 };
+  return { logo: details.instituteLogo, badge: unreadCount(details.notification_count) };
 }
 
 /** The signed-in student's dashboard inside the drawer. */

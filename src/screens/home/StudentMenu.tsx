@@ -17,7 +17,7 @@ import { useServices } from '@/store/services';
 import { colors } from '@/components/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getStudentDetails } from '@/store/actions';
-import { countEntries } from '@/store/shape';
+import { countEntries, hasText, shownText } from '@/lib/values';
 import { useEmptyStoreOnSignOut } from '@/store/signOut';
 import type { StudentDetails } from '@/store/types';
 import { remotePicture } from '@/platform/links';
@@ -42,41 +42,35 @@ export const Data2: MenuEntry[] = [
 
 type DetailIcon = 'university' | 'users' | 'envelope' | 'user' | 'plus' | 'arrow-right' | 'home';
 
-const hasValue = (value: unknown): boolean =>
-  value !== undefined && value !== null && String(value).trim() !== '';
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** The details lines in their fixed order; a line shows only when its field has a value. */
 export function detailLines(
   details: StudentDetails,
 ): { key: string; icon: DetailIcon; text: string }[] {
   const lines: { key: string; icon: DetailIcon; text: string }[] = [];
-  if (hasValue(details.class)) {
+  if (hasText(details.class)) {
     lines.push({
       key: 'class',
       icon: 'university',
-      text: `${text(details.class)} ${text(details.sub_class)}`,
+      text: `${shownText(details.class)} ${shownText(details.sub_class)}`,
     });
   }
-  if (hasValue(details.school))
-    lines.push({ key: 'school', icon: 'users', text: text(details.school) });
-  if (hasValue(details.email))
-    lines.push({ key: 'email', icon: 'envelope', text: text(details.email) });
-  if (hasValue(details.dob)) lines.push({ key: 'dob', icon: 'user', text: text(details.dob) });
-  if (hasValue(details.bloodGroup)) {
+  if (hasText(details.school))
+    lines.push({ key: 'school', icon: 'users', text: shownText(details.school) });
+  if (hasText(details.email))
+    lines.push({ key: 'email', icon: 'envelope', text: shownText(details.email) });
+  if (hasText(details.dob)) lines.push({ key: 'dob', icon: 'user', text: shownText(details.dob) });
+  if (hasText(details.bloodGroup)) {
     lines.push({
       key: 'bloodGroup',
       icon: 'plus',
-      text: `Blood group ${text(details.bloodGroup)}`,
+      text: `Blood group ${shownText(details.bloodGroup)}`,
     });
   }
-  if (hasValue(details.parentName)) {
-    lines.push({ key: 'parentName', icon: 'arrow-right', text: text(details.parentName) });
+  if (hasText(details.parentName)) {
+    lines.push({ key: 'parentName', icon: 'arrow-right', text: shownText(details.parentName) });
   }
-  if (hasValue(details.address))
-    lines.push({ key: 'address', icon: 'home', text: text(details.address) });
+  if (hasText(details.address))
+    lines.push({ key: 'address', icon: 'home', text: shownText(details.address) });
   return lines;
 }
 
@@ -96,7 +90,7 @@ export function takeOver(state: MenuState, record: StudentDetails): MenuState {
   const next = { ...state, seen: record };
   if (countEntries(record) === 0) return next;
   next.student_details = record;
-  if (hasValue(record.image)) next.image = text(record.image);
+  if (hasText(record.image)) next.image = shownText(record.image);
   return next;
 }
 
@@ -191,7 +185,7 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
             ) : null}
           </View>
           <Text style={local.name} numberOfLines={2} testID="menu.name">
-            {text(menu.name)}
+            {shownText(menu.name)}
           </Text>
         </SafeAreaView>
       </ImageBackground>
@@ -203,11 +197,11 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
             style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
             onPress={() => moves.goTo('Institute', { id: storeDetails.instituteId })}
             accessibilityRole="button"
-            accessibilityLabel={text(storeDetails.instituteName) || 'Institute'}
+            accessibilityLabel={shownText(storeDetails.instituteName) || 'Institute'}
             testID="menu.institute"
           >
             <FontAwesome name="university" style={local.entryIcon} />
-            <Text style={local.entryText}>{text(storeDetails.instituteName)}</Text>
+            <Text style={local.entryText}>{shownText(storeDetails.instituteName)}</Text>
           </Pressable>
         ) : null}
         {renderMenuList(Data2)}

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import HeaderBar from '@/components/HeaderBar';
 import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
 import { colors, styles } from '@/components/styles';
+import { shownText } from '@/lib/values';
 import { openLink } from '@/platform/links';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -59,10 +60,6 @@ function InfoRow({ icon, tint, text, lines, onPress, label, testID }: RowProps) 
   );
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export default function InstituteScreen() {
   useStatusBar();
   const dispatch = useAppDispatch();
@@ -78,8 +75,8 @@ export default function InstituteScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const email = asText(institute.email);
-  const phone = asText(institute.phone);
+  const email = shownText(institute.email);
+  const phone = shownText(institute.phone);
   const mail = mailLink(email);
   const call = phoneLink(phone);
 
@@ -105,7 +102,7 @@ export default function InstituteScreen() {
             <InfoRow
               icon="university"
               tint={colors.header}
-              text={asText(institute.name)}
+              text={shownText(institute.name)}
               label="Institute name"
               testID="institute.name"
             />
@@ -128,7 +125,7 @@ export default function InstituteScreen() {
             <InfoRow
               icon="home"
               tint={colors.instituteAddress}
-              text={asText(institute.address)}
+              text={shownText(institute.address)}
               lines={4}
               label="Address"
               testID="institute.address"

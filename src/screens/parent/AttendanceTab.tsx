@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
+import { isStatusOne, shownText } from '@/lib/values';
 import { getAttendanceDetals } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { AttendanceEntry } from '@/store/types';
-import { isStatusOne } from '@/store/workers/deps';
 import AttendanceSkeleton from './AttendanceSkeleton';
-import { show, type TabProps } from './PersonalTab';
+import type { TabProps } from './PersonalTab';
 import TabList from './TabList';
 import { ATTENDANCE_PICTURE, attendanceFallback } from './pictures';
 import { parentStyles as s } from './parentStyles';
@@ -51,11 +51,11 @@ function AttendanceRow({ entry, position }: { entry: AttendanceEntry; position: 
         </Text>
         <Text style={local.line}>
           <FontAwesome name="clock-o" style={local.icon} />
-          {` ${show(entry.start_time)}-${show(entry.end_time)}`}
+          {` ${shownText(entry.start_time)}-${shownText(entry.end_time)}`}
         </Text>
         <Text style={local.line}>
           <FontAwesome name="calendar" style={local.icon} />
-          {` ${show(entry.date)}`}
+          {` ${shownText(entry.date)}`}
         </Text>
         <View style={[local.badge, status.present ? local.present : local.absent]}>
           <Text style={local.badgeText} testID={`parent.attendance.status.${position}`}>

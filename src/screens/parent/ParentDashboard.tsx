@@ -8,13 +8,14 @@ import EmptyStateView from '@/components/EmptyStateView';
 import HeaderBar from '@/components/HeaderBar';
 import { colors, styles } from '@/components/styles';
 import { useExitRule } from '@/components/useExitRule';
+import { unreadCount } from '@/lib/values';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppSelector } from '@/store';
 import BellButton from '@/components/BellButton';
 import NotificationsModal from '@/screens/shared/NotificationsModal';
 import ChildDetailsView from './ChildDetailsView';
 import { webAddress } from '@/platform/links';
-import { badgeCount, useChildren } from './children';
+import { useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
 import ParentMenu from './ParentMenu';
 
@@ -54,7 +55,7 @@ export default function ParentDashboard() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const logoUri = webAddress(logo);
-  const count = badgeCount(chosen?.notification_count);
+  const count = unreadCount(chosen?.notification_count);
 
   return (
     <SafeAreaView style={styles.bgMain} edges={['top', 'bottom']}>

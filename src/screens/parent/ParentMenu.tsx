@@ -4,13 +4,13 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } f
 import { useAppNavigation } from '@/navigation/navigation';
 import { useServices } from '@/store/services';
 import { colors } from '@/components/styles';
+import { idKey, isRecord, isStatusOne, messageOf } from '@/lib/values';
 import { showToast } from '@/components/toast';
 import { getStudentList, updateIndex } from '@/store/actions';
 import { createLeaveApplication } from '@/store/directPosts';
 import { useAppDispatch } from '@/store';
 import { useEmptyStoreOnSignOut } from '@/store/signOut';
 import type { Id, StudentListEntry } from '@/store/types';
-import { isRecord, isStatusOne } from '@/store/workers/deps';
 import { useChildren } from './children';
 import LeaveFormPopup from './LeaveFormPopup';
 import FontAwesome from '@/components/icons/FontAwesome';
@@ -44,11 +44,11 @@ const BEFORE_LIST: Shown = {
 const NOT_SENT_MESSAGE =
   'The leave application could not be sent. Please check your internet connection.';
 
-const hasInstitute = (id: Id | undefined): id is Id =>
-  id !== undefined && id !== null && String(id).trim() !== '' && String(id).trim() !== '0';
-
-const messageOf = (body: unknown): string | undefined =>
-  isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
+// The institute page asks for id 0 when it has none, so 0 names no institute either.
+const hasInstitute = (id: Id | undefined): id is Id => {
+  const key = idKey(id);
+  return key !== null && key !== '0';
+};
 
 export interface ParentMenuProps {
   /** Closes the dashboard's drawer. */
@@ -190,7 +190,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
       } else if (result.kind !== 'noReply') {
         // A refusal or an error reply.
         const message = messageOf(result.body);
-        if (message !== undefined) setErrorLine(message);
+        if (message !== null) setErrorLine(message);
       } else {
         // Without any reply the parent must still learn that nothing was sent.
         setErrorLine(NOT_SENT_MESSAGE);

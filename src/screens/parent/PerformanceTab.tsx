@@ -2,11 +2,12 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/styles';
+import { shownText } from '@/lib/values';
 import { getPerformanceDetals } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { PerformanceEntry } from '@/store/types';
 import PerformanceSkeleton from './PerformanceSkeleton';
-import { show, type TabProps } from './PersonalTab';
+import type { TabProps } from './PersonalTab';
 import TabList from './TabList';
 import { parentStyles as s } from './parentStyles';
 
@@ -24,7 +25,7 @@ function PerformanceRow({ entry, position }: { entry: PerformanceEntry; position
   return (
     <View style={s.listRow} testID={`parent.performance.row.${position}`}>
       <View style={local.main}>
-        <Text style={local.note}>{show(entry.description)}</Text>
+        <Text style={local.note}>{shownText(entry.description)}</Text>
         <View style={local.barLine}>
           <View
             style={local.track}
@@ -37,10 +38,10 @@ function PerformanceRow({ entry, position }: { entry: PerformanceEntry; position
               testID={`parent.performance.fill.${position}`}
             />
           </View>
-          <Text style={local.percent}>{`${show(entry.avg_perf)}%`}</Text>
+          <Text style={local.percent}>{`${shownText(entry.avg_perf)}%`}</Text>
         </View>
       </View>
-      <Text style={local.date}>{show(entry.created_date)}</Text>
+      <Text style={local.date}>{shownText(entry.created_date)}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { asText } from '@/store/decode';
+import { shownText, textOf } from '@/lib/values';
 import type { StudentListEntry } from '@/store/types';
 import { parentStyles as s } from './parentStyles';
 
@@ -10,10 +10,6 @@ export interface TabProps {
   /** The child's picture, scrolled with the tab's content. */
   header: React.ReactNode;
 }
-
-/** A record field as text; missing values show as nothing. */
-export const show = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
 
 export function Band({ text }: { text: string }) {
   return (
@@ -27,7 +23,7 @@ export function Band({ text }: { text: string }) {
 
 /** The record's admission date under either spelling the server uses; nothing without one. */
 const admissionDate = (child: StudentListEntry): string =>
-  asText(child.admissionDate) || asText(child.admission_date) || '';
+  textOf(child.admissionDate) || textOf(child.admission_date) || '';
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
@@ -46,26 +42,29 @@ export default function PersonalTab({ students_details: child, header }: TabProp
   return (
     <ScrollView testID="parent.personal">
       {header}
-      <Band text={show(child.name)} />
+      <Band text={shownText(child.name)} />
       <Row
         label="Admission Date"
         value={admissionDate(child)}
         testID="parent.personal.admissionDate"
       />
-      <Row label="Class & Batch " value={`${show(child.class_id)} / ${show(child.sub_class_id)}`} />
-      <Row label="Date Of Birth" value={show(child.dob)} />
-      <Row label="Mobile Number" value={show(child.studentPhone)} />
-      <Row label="Blood Group" value={show(child.bloodGroup)} />
-      <Row label="Email" value={show(child.email)} />
+      <Row
+        label="Class & Batch "
+        value={`${shownText(child.class_id)} / ${shownText(child.sub_class_id)}`}
+      />
+      <Row label="Date Of Birth" value={shownText(child.dob)} />
+      <Row label="Mobile Number" value={shownText(child.studentPhone)} />
+      <Row label="Blood Group" value={shownText(child.bloodGroup)} />
+      <Row label="Email" value={shownText(child.email)} />
       <Band text="Address Details" />
-      <Row label="Current Addess" value={show(child.address)} />
-      <Row label="Place" value={show(child.city)} />
-      <Row label="State" value={show(child.state)} />
-      <Row label="Pincode" value={show(child.pin)} />
+      <Row label="Current Addess" value={shownText(child.address)} />
+      <Row label="Place" value={shownText(child.city)} />
+      <Row label="State" value={shownText(child.state)} />
+      <Row label="Pincode" value={shownText(child.pin)} />
       <Band text="Parent/Guardian Details" />
-      <Row label="Parent Name" value={show(child.parentName)} />
-      <Row label="Parent Phone Number" value={show(child.parentPhone)} />
-      <Row label="Parent Occupation" value={show(child.occupation)} />
+      <Row label="Parent Name" value={shownText(child.parentName)} />
+      <Row label="Parent Phone Number" value={shownText(child.parentPhone)} />
+      <Row label="Parent Occupation" value={shownText(child.occupation)} />
     </ScrollView>
   );
 }

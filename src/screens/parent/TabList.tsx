@@ -2,8 +2,9 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 
 import EmptyStateView from '@/components/EmptyStateView';
+import { shownText } from '@/lib/values';
 import type { Id } from '@/store/types';
-import { Band, show } from './PersonalTab';
+import { Band } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
 
 interface TabListProps<T> {
@@ -32,7 +33,7 @@ export default function TabList<T extends { id?: Id }>({
       testID={testID}
       data={fetching ? [] : entries}
       // Ids should be unique, but a repeated one must not merge two rows.
-      keyExtractor={(item, i) => `${show(item.id)}:${i}`}
+      keyExtractor={(item, i) => `${shownText(item.id)}:${i}`}
       renderItem={({ item, index }) => renderRow(item, index)}
       ListHeaderComponent={
         <>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { useAppSelector } from '@/store';
 import { selectChosenChild } from '@/store/selectors';
-import { asList } from '@/store/shape';
+import { asList } from '@/lib/values';
 import type { StudentListEntry } from '@/store/types';
 
 export interface ChildrenState {
@@ -40,10 +40,4 @@ export function useChildren(): ChildrenState {
   // children are alike.
   const chosenIndex = shownChosen ? children.indexOf(shownChosen) : -1;
   return { children, chosen: shownChosen, chosenIndex, pending: !requested || loading };
-}
-
-/** Unread notifications of a child as a number; the server sends it as a number or a text. */
-export function badgeCount(count: unknown): number {
-  const n = typeof count === 'number' ? count : Number(count);
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }

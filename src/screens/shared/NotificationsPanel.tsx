@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { makeAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { relativeFromNow } from '@/lib/dates';
+import { idKey, shownText } from '@/lib/values';
 import { getNotifications, notificationUnread } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { Id, NotificationRecord } from '@/store/types';
@@ -20,12 +21,6 @@ export interface NotificationsPanelProps {
   navigation?: NavigationProp<RootStackParamList>;
   closeModal?: (visible: boolean) => void;
 }
-
-const hasValue = (value: unknown): boolean =>
-  value !== undefined && value !== null && String(value).trim() !== '';
-
-const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /**
  * Notifications of one student, loaded once when the panel is created (its hosts create it
@@ -56,7 +51,7 @@ export default function NotificationsPanel({
     if (item.type === 'OnlineClass') {
       closeModal?.(false);
       moves.goTo('Listing');
-    } else if (hasValue(item.not_from)) {
+    } else if (idKey(item.not_from) !== null) {
       closeModal?.(false);
       moves.goTo('Detail', { recordId: item.not_from as Id });
     }
@@ -80,13 +75,13 @@ export default function NotificationsPanel({
             onPress={() => onPress(item)}
             style={({ pressed }) => [local.row, pressed && local.rowPressed]}
             accessibilityRole="button"
-            accessibilityLabel={`${asText(item.type)}: ${asText(item.content)}`}
+            accessibilityLabel={`${shownText(item.type)}: ${shownText(item.content)}`}
             testID={`notifications.row.${index}`}
           >
             <Image source={rowPicture} style={local.picture} />
             <View style={local.texts}>
-              <Text style={local.type}>{asText(item.type)}</Text>
-              <Text style={local.content}>{asText(item.content)}</Text>
+              <Text style={local.type}>{shownText(item.type)}</Text>
+              <Text style={local.content}>{shownText(item.content)}</Text>
               {when ? (
                 <Text style={local.time}>
                   <FontAwesome name="clock-o" style={local.clock} /> {when}

@@ -1,29 +1,15 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import { ActionTypes, type newsRequestSuccess } from '@/store/actions';
 import type { NewsRecord } from '@/store/types';
+import { requestSlice, type RequestState } from './requestSlice';
 
-export interface NewsState {
-  loading: boolean;
-  error: FailureValue;
-  /** Empty list when a reply carried no list. */
-  news: NewsRecord[];
-}
+/** `news` is an empty list when a reply carried no list. */
+export type NewsState = RequestState<'news', NewsRecord[]>;
 
-export const initialNewsState: NewsState = { loading: false, error: {}, news: [] };
-
-export function news(state: NewsState = initialNewsState, action: AppAction): NewsState {
-  switch (action.type) {
-    case ActionTypes.NEWS_REQUEST:
-      return {
-        ...state,
-        loading: true,
-        error: {},
-        news: isForNewOwner(action) ? initialNewsState.news : state.news,
-      };
-    case ActionTypes.NEWS_SUCCESS:
-      return { ...state, loading: false, error: {}, news: action.payload.news };
-    case ActionTypes.NEWS_FAILURE:
-      return { ...state, loading: false, error: action.payload.error };
-    default:
-      return state;
-  }
-}
+export const { initialState: initialNewsState, reducer: news } = requestSlice({
+  request: ActionTypes.NEWS_REQUEST,
+  success: ActionTypes.NEWS_SUCCESS,
+  failure: ActionTypes.NEWS_FAILURE,
+  field: 'news',
+  initial: [] as NewsRecord[],
+  dataOf: (action: ReturnType<typeof newsRequestSuccess>) => action.payload.news,
+});

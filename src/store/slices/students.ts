@@ -1,5 +1,15 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
-import type { EmptyRecord } from '@/store/shape';
+import {
+  ActionTypes,
+  type AppAction,
+  type FailureValue,
+  type getAttendanceDetalsSuccess,
+  type getIstituteDetailsSuccess,
+  type getNotificationsSuccess,
+  type getPerformanceSuccess,
+  type getStudentDetailsSuccess,
+  type getStudentListSuccess,
+} from '@/store/actions';
+import type { EmptyRecord } from '@/lib/values';
 import type {
   AttendanceEntry,
   InstituteRecord,
@@ -8,6 +18,7 @@ import type {
   StudentDetails,
   StudentListEntry,
 } from '@/store/types';
+import { requestFamily } from './requestSlice';
 
 export interface StudentsState {
   /** Position of the chosen child; a new children list keeps it, so it may point past the end. */
@@ -61,118 +72,73 @@ export const initialStudentsState: StudentsState = {
   institute_detail: {},
 };
 
-/** The field as it is, or as it started when the request is for someone else. */
-function kept<K extends keyof StudentsState>(
-  state: StudentsState,
-  action: AppAction,
-  field: K,
-): StudentsState[K] {
-  return isForNewOwner(action) ? initialStudentsState[field] : state[field];
-}
+const families = [
+  requestFamily(initialStudentsState, {
+    request: ActionTypes.GET_STUDENT_LIST,
+    success: ActionTypes.GET_STUDENT_LIST_SUCCESS,
+    failure: ActionTypes.GET_STUDENT_LIST_FAILURE,
+    flag: 'loading',
+    error: 'error',
+    field: 'student_list',
+    dataOf: (action: ReturnType<typeof getStudentListSuccess>) => action.payload.student_list,
+  }),
+  requestFamily(initialStudentsState, {
+    request: ActionTypes.GET_STUDENT_DETAIL,
+    success: ActionTypes.GET_STUDENT_DETAIL_SUCCESS,
+    failure: ActionTypes.GET_STUDENT_DETAIL_FAILURE,
+    flag: 'detail_loading',
+    error: 'detail_error',
+    field: 'student_details',
+    dataOf: (action: ReturnType<typeof getStudentDetailsSuccess>) => action.payload.student_details,
+  }),
+  requestFamily(initialStudentsState, {
+    request: ActionTypes.GET_STUDENT_ATTENDANCE,
+    success: ActionTypes.GET_STUDENT_ATTENDANCE_SUCCESS,
+    failure: ActionTypes.GET_STUDENT_ATTENDANCE_FAILURE,
+    flag: 'attendance_isFetching',
+    error: 'attendance_error',
+    field: 'attendance_details',
+    dataOf: (action: ReturnType<typeof getAttendanceDetalsSuccess>) =>
+      action.payload.attendance_details,
+  }),
+  requestFamily(initialStudentsState, {
+    request: ActionTypes.GET_STUDENT_PERFORMANCE,
+    success: ActionTypes.GET_STUDENT_PERFORMANCE_SUCCESS,
+    failure: ActionTypes.GET_STUDENT_PERFORMANCE_FAILURE,
+    flag: 'performance_isFetching',
+    error: 'performance_error',
+    field: 'performance_details',
+    dataOf: (action: ReturnType<typeof getPerformanceSuccess>) =>
+      action.payload.performance_details,
+  }),
+  requestFamily(initialStudentsState, {
+    request: ActionTypes.GET_STUDENT_NOTIFICATIONS,
+    success: ActionTypes.GET_STUDENT_NOTIFICATIONS_SUCCESS,
+    failure: ActionTypes.GET_STUDENT_NOTIFICATIONS_FAILURE,
+    flag: 'notifications_isFetching',
+    error: 'notifications_error',
+    field: 'notifications',
+    dataOf: (action: ReturnType<typeof getNotificationsSuccess>) => action.payload.notifications,
+  }),
+  requestFamily(initialStudentsState, {
+    request: ActionTypes.GET_INSTITUE_DETAIL,
+    success: ActionTypes.GET_INSTITUE_DETAIL_SUCCESS,
+    failure: ActionTypes.GET_INSTITUE_DETAIL_FAILURE,
+    flag: 'institude_loading',
+    error: 'institute_error',
+    field: 'institute_detail',
+    dataOf: (action: ReturnType<typeof getIstituteDetailsSuccess>) => action.payload.institue,
+  }),
+];
 
 export function students(
   state: StudentsState = initialStudentsState,
   action: AppAction,
 ): StudentsState {
-  switch (action.type) {
-    case ActionTypes.GET_STUDENT_LIST:
-      return {
-        ...state,
-        loading: true,
-        error: {},
-        student_list: kept(state, action, 'student_list'),
-      };
-    case ActionTypes.GET_STUDENT_LIST_SUCCESS:
-      return { ...state, loading: false, error: {}, student_list: action.payload.student_list };
-    case ActionTypes.GET_STUDENT_LIST_FAILURE:
-      return { ...state, loading: false, error: action.payload.error };
-    case ActionTypes.GET_STUDENT_DETAIL:
-      return {
-        ...state,
-        detail_loading: true,
-        detail_error: {},
-        student_details: kept(state, action, 'student_details'),
-      };
-    case ActionTypes.GET_STUDENT_DETAIL_SUCCESS:
-      return {
-        ...state,
-        detail_loading: false,
-        detail_error: {},
-        student_details: action.payload.student_details,
-      };
-    case ActionTypes.GET_STUDENT_DETAIL_FAILURE:
-      return { ...state, detail_loading: false, detail_error: action.payload.error };
-    case ActionTypes.GET_STUDENT_ATTENDANCE:
-      return {
-        ...state,
-        attendance_isFetching: true,
-        attendance_error: {},
-        attendance_details: kept(state, action, 'attendance_details'),
-      };
-    case ActionTypes.GET_STUDENT_ATTENDANCE_SUCCESS:
-      return {
-        ...state,
-        attendance_isFetching: false,
-        attendance_error: {},
-        attendance_details: action.payload.attendance_details,
-      };
-    case ActionTypes.GET_STUDENT_ATTENDANCE_FAILURE:
-      return { ...state, attendance_isFetching: false, attendance_error: action.payload.error };
-    case ActionTypes.GET_STUDENT_PERFORMANCE:
-      return {
-        ...state,
-        performance_isFetching: true,
-        performance_error: {},
-        performance_details: kept(state, action, 'performance_details'),
-      };
-    case ActionTypes.GET_STUDENT_PERFORMANCE_SUCCESS:
-      return {
-        ...state,
-        performance_isFetching: false,
-        performance_error: {},
-        performance_details: action.payload.performance_details,
-      };
-    case ActionTypes.GET_STUDENT_PERFORMANCE_FAILURE:
-      return { ...state, performance_isFetching: false, performance_error: action.payload.error };
-    case ActionTypes.GET_STUDENT_NOTIFICATIONS:
-      return {
-        ...state,
-        notifications_isFetching: true,
-        notifications_error: {},
-        notifications: kept(state, action, 'notifications'),
-      };
-    case ActionTypes.GET_STUDENT_NOTIFICATIONS_SUCCESS:
-      return {
-        ...state,
-        notifications_isFetching: false,
-        notifications_error: {},
-        notifications: action.payload.notifications,
-      };
-    case ActionTypes.GET_STUDENT_NOTIFICATIONS_FAILURE:
-      return {
-        ...state,
-        notifications_isFetching: false,
-        notifications_error: action.payload.error,
-      };
-    case ActionTypes.GET_INSTITUE_DETAIL:
-      return {
-        ...state,
-        institude_loading: true,
-        institute_error: {},
-        institute_detail: kept(state, action, 'institute_detail'),
-      };
-    case ActionTypes.GET_INSTITUE_DETAIL_SUCCESS:
-      return {
-        ...state,
-        institude_loading: false,
-        institute_error: {},
-        institute_detail: action.payload.institue,
-      };
-    case ActionTypes.GET_INSTITUE_DETAIL_FAILURE:
-      return { ...state, institude_loading: false, institute_error: action.payload.error };
-    case ActionTypes.UPDATE_INDEX:
-      return { ...state, index: action.index };
-    default:
-      return state;
+  if (action.type === ActionTypes.UPDATE_INDEX) return { ...state, index: action.index };
+  for (const family of families) {
+    const next = family(state, action);
+    if (next) return next;
   }
+  return state;
 }

@@ -1,38 +1,18 @@
-import { ActionTypes, isForNewOwner, type AppAction, type FailureValue } from '@/store/actions';
+import { ActionTypes, type getStudyMeterialsSuccess } from '@/store/actions';
 import type { StudyMaterial } from '@/store/types';
+import { requestSlice, type RequestState } from './requestSlice';
 
-export interface StudyMeterialsState {
-  loading: boolean;
-  error: FailureValue;
-  /** Empty list when a reply carried no list (the list sits one level deeper, in `data.data`). */
-  study_meterials: StudyMaterial[];
-}
+/**
+ * `study_meterials` is an empty list when a reply carried no list (the list sits one level
+ * deeper, in `data.data`).
+ */
+export type StudyMeterialsState = RequestState<'study_meterials', StudyMaterial[]>;
 
-export const initialStudyMeterialsState: StudyMeterialsState = {
-  loading: false,
-  error: {},
-  study_meterials: [],
-};
-
-export function studyMeterials(
-  state: StudyMeterialsState = initialStudyMeterialsState,
-  action: AppAction,
-): StudyMeterialsState {
-  switch (action.type) {
-    case ActionTypes.GET_METERIALS:
-      return {
-        ...state,
-        loading: true,
-        error: {},
-        study_meterials: isForNewOwner(action)
-          ? initialStudyMeterialsState.study_meterials
-          : state.study_meterials,
-      };
-    case ActionTypes.GET_METERIALS_SUCCESS:
-      return { ...state, loading: false, error: {}, study_meterials: action.payload.meterials };
-    case ActionTypes.GET_METERIALS_FAILURE:
-      return { ...state, loading: false, error: action.payload.error };
-    default:
-      return state;
-  }
-}
+export const { initialState: initialStudyMeterialsState, reducer: studyMeterials } = requestSlice({
+  request: ActionTypes.GET_METERIALS,
+  success: ActionTypes.GET_METERIALS_SUCCESS,
+  failure: ActionTypes.GET_METERIALS_FAILURE,
+  field: 'study_meterials',
+  initial: [] as StudyMaterial[],
+  dataOf: (action: ReturnType<typeof getStudyMeterialsSuccess>) => action.payload.meterials,
+});

@@ -1,7 +1,7 @@
 import { call } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import { toWholeNumber } from '@/lib/ids';
+import { isRecord, toWholeNumber } from '@/lib/values';
 import * as A from '@/store/actions';
 import type { AppAction, EmptyList, FailureValue } from '@/store/actions';
 import type { ApiResult } from '@/store/ApiClient';
@@ -10,7 +10,6 @@ import { decode } from '@/store/decode';
 import {
   BOOKING_MESSAGE,
   CONNECTION_MESSAGE,
-  isRecord,
   postTo,
   settle,
   type Outcome,

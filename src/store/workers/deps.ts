@@ -45,12 +45,6 @@ export function startWrite(session: SessionStore, key: SessionKey, value: string
   session.write(key, value).catch(() => undefined);
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The server sends `status` 1 as a number or, from some endpoints, as the text "1". */
-export const isStatusOne = (status: unknown): boolean => status === 1 || status === '1';
-
 /** How a worker's run ends: a danger banner, then an action, each when present. */
 export interface Outcome {
   banner?: string;

@@ -9,13 +9,12 @@ import {
   type parentSignInRequest,
   type signInRequest,
 } from '@/store/actions';
+import { idText, isRecord, isStatusOne, messageOf, shownText, textOf } from '@/lib/values';
 import type { ApiResult } from '@/store/ApiClient';
 import { decode } from '@/store/decode';
 import type { ParentRecord, UserRecord } from '@/store/types';
 import {
   CONNECTION_MESSAGE,
-  isRecord,
-  isStatusOne,
   postTo,
   settle,
   startWrite,
@@ -28,27 +27,16 @@ class IncompleteReply extends Error {}
 
 /** A value the session must hold as text; an id of "" would read as nobody signed in. */
 const requiredText = (value: unknown): string => {
-  if (typeof value === 'number' || (typeof value === 'string' && value !== '')) {
-    return String(value);
-  }
-  throw new IncompleteReply('reply lacks a required field');
+  const text = idText(value);
+  if (text === null) throw new IncompleteReply('reply lacks a required field');
+  return text;
 };
 
 /** The logo must be present, though an institute without one may send the empty text. */
 const logoText = (value: unknown): string => {
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new IncompleteReply('reply without instituteLogo');
-};
-
-/** Missing optional texts are stored as the empty text, so no earlier user's value lingers. */
-const optionalText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const messageOf = (body: unknown): string | null => {
-  if (!isRecord(body)) return null;
-  const { message } = body;
-  if (typeof message === 'string') return message;
-  return typeof message === 'number' ? String(message) : null;
+  const text = textOf(value);
+  if (text === undefined) throw new IncompleteReply('reply without instituteLogo');
+  return text;
 };
 
 /** The server's explanation, when the body has any field and one of them is a message. */
@@ -84,8 +72,9 @@ function* studentOutcome(
     startWrite(session, 'logged_as', 'student');
     if (!isRecord(body.user)) throw new IncompleteReply('reply without user');
     user = decode.user(body.user) ?? {};
-    startWrite(session, 'name', optionalText(user.name));
-    startWrite(session, 'image', optionalText(user.image));
+    // Missing texts are stored as the empty text, so no earlier user's value lingers.
+    startWrite(session, 'name', shownText(user.name));
+    startWrite(session, 'image', shownText(user.image));
     startWrite(session, 'userId', requiredText(user.id));
   } catch (error) {
     return incomplete(error, connectionFailure(signFailure({})));
@@ -110,7 +99,7 @@ function* parentOutcome(
     startWrite(session, 'logged_as', 'parent');
     if (!isRecord(body.data)) throw new IncompleteReply('reply without data');
     parent = decode.parent(body.data) ?? {};
-    startWrite(session, 'name', optionalText(parent.name));
+    startWrite(session, 'name', shownText(parent.name));
     startWrite(session, 'logo', logoText(parent.instituteLogo));
     startWrite(session, 'userId', requiredText(parent.id));
   } catch (error) {

@@ -815,6 +815,19 @@ describe('requests for another student, child, institute or exam', () => {
       expect(bannerTexts()).toEqual([`danger: ${CONNECTION}`, `danger: ${CONNECTION}`]);
     },
   );
+
+  it('compares owners by value, so "0101" and 101 are one child', async () => {
+    const data = [{ id: 1, title: 'algebra' }];
+    const replies = [ok({ data }), noReply];
+    setup({ 'parent/getStudentAttendance': () => replies.shift()! });
+
+    store.dispatch(A.getAttendanceDetals({ studentId: 101 }));
+    await settle();
+    store.dispatch(A.getAttendanceDetals({ studentId: ' 0101' }));
+    expect(store.getState().students.attendance_details).toEqual(data);
+    await settle();
+    expect(store.getState().students.attendance_details).toEqual(data);
+  });
 });
 
 describe('sign-out', () => {
