@@ -6,15 +6,7 @@ const globals = require('globals');
 // The layers, each importing only those before it: lib -> platform -> store -> navigation ->
 // components -> screens -> app. To see the rule bite, add `import '@/app/AppRoot';` to any file
 // in src/lib and run `npm run lint`: it reports import/no-restricted-paths.
-const testFiles = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  'src/test/**',
-  '**/testing.ts',
-  '**/testFixtures.ts',
-  '**/fake*.ts',
-  '**/*.fake.ts',
-];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/testing.ts'];
 const order = ['lib', 'platform', 'store', 'navigation', 'components', 'screens', 'app'];
 const areas = ['auth', 'classes', 'exams', 'home', 'info', 'parent'];
 const layerZones = order.slice(0, -1).map((layer, i) => ({

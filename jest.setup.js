@@ -30,11 +30,15 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The phone build carries the icon fonts inside it, so an icon draws at once there; without this
+// every test file's first icon would load its font and update after the test had moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Phone capabilities are swapped for fakes that tests can drive.
-jest.mock('./src/platform/backButton', () => require('./src/platform/backButton.fake'));
-jest.mock('./src/platform/appState', () => require('./src/platform/appState.fake'));
-jest.mock('./src/platform/dialog', () => require('./src/platform/dialog.fake'));
-jest.mock('./src/platform/messaging', () => require('./src/platform/messaging.fake'));
+jest.mock('./src/platform/backButton', () => require('./src/test/doubles/backButton'));
+jest.mock('./src/platform/appState', () => require('./src/test/doubles/appState'));
+jest.mock('./src/platform/dialog', () => require('./src/test/doubles/dialog'));
+jest.mock('./src/platform/messaging', () => require('./src/test/doubles/messaging'));
 jest.mock('./src/platform/links', () => {
   const actual = jest.requireActual('./src/platform/links');
   return {
@@ -42,4 +46,4 @@ jest.mock('./src/platform/links', () => {
     openLink: jest.fn(async (address) => actual.safeLinkTarget(address) !== null),
   };
 });
-jest.mock('./src/platform/camera', () => require('./src/platform/camera.fake'));
+jest.mock('./src/platform/camera', () => require('./src/test/doubles/camera'));

@@ -49,8 +49,8 @@ describe('the next user on the same phone', () => {
       await signInAsStudent(page, DEMO.sparseStudent);
       await failed;
       await page.getByTestId('home.screen').waitFor();
-      // Let the failures be drawn.
-      await page.waitForTimeout(1000);
+      // Both failed loads drawn: the rows area settles on its empty view.
+      await page.getByTestId('home.nodata').waitFor();
       assert.equal(await page.getByTestId('home.class.0').count(), 0);
       assert.equal(await page.getByTestId('home.recording.0').count(), 0);
       assert.equal(await page.getByText('Quadratic Equations').count(), 0);
@@ -58,8 +58,8 @@ describe('the next user on the same phone', () => {
 
       await page.getByTestId('home.menu').click();
       await page.getByTestId('menu.logout').waitFor();
-      await page.waitForTimeout(600);
       assert.equal(await page.getByText("St. Teresa's Higher Secondary School").count(), 0);
+      await page.waitForTimeout(600); // the menu slides in
       await screenshot(page, 'next-student-menu');
       assert.deepEqual(app.pageErrors, []);
     } finally {

@@ -208,10 +208,6 @@ export async function openProbe(
   return { page, context, pageErrors, console: consoleLines, close: () => context.close() };
 }
 
-/** Texts that have appeared on the page since it opened. */
-export const textsSeen = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as unknown as { __texts: Set<string> }).__texts]);
-
 export const openedAddresses = (page: Page): Promise<{ opened: string[]; navigations: string[] }> =>
   page.evaluate(() => {
     const w = window as unknown as { __opened: string[]; __navigations: string[] };
@@ -229,10 +225,6 @@ export async function waitForSeen(page: Page, text: string, timeout = 8000): Pro
     text,
     { timeout },
   );
-}
-
-export async function wasSeen(page: Page, text: string): Promise<boolean> {
-  return (await textsSeen(page)).some((t) => t.includes(text));
 }
 
 /** Loading signs: spinners, skeletons and shimmers. */

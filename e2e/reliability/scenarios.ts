@@ -581,5 +581,3 @@ export const SCENARIOS: Scenario[] = [
   examStart,
   examSubmit,
 ];
-
-export const NOTIFICATIONS_OF_PARENT = notifications(PARENT);

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showBanner } from '@/platform/banner';
-import { resetMessaging } from '@/platform/messaging.fake';
+import { resetMessaging } from '@/test/doubles/messaging';
 import { showToast } from '@/components/toast';
 import { HEADER_COLOUR } from '@/platform/statusBar';
-import { studentApi, DETAILS } from '@/screens/home/testing';
+import { studentApi, DETAILS } from '@/test/fixtures/student';
 import type { StudentListEntry } from '@/store/types';
-import { ok } from '@/test/fakeApi';
-import { createFakePoster } from '@/test/fakePoster';
+import { ok } from '@/test/doubles/api';
+import { fakePoster } from '@/test/doubles/poster';
 import { renderApp, type RenderAppOptions } from '@/test/renderApp';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
@@ -64,7 +64,7 @@ async function open(
         ? {}
         : { userId: '12', logged_as: route === 'Parent' ? 'parent' : 'student' },
     api: fake,
-    poster: createFakePoster(fake),
+    poster: fakePoster(fake),
     preloadedState: { students: { student_details: DETAILS } as never },
     insets: INSETS,
     ...options,

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createFakeApi, ok } from '@/test/fakeApi';
+import { fakeApi, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames, type RenderAppOptions } from '@/test/renderApp';
 import { navigationRef, useAppNavigation, type AppNavigation } from './navigation';
 
@@ -63,7 +63,7 @@ const movesOf = (name: string): AppNavigation => {
 const current = () => navigationRef.getCurrentRoute();
 
 async function start(routes: RenderAppOptions['routes']) {
-  renderApp({ routes, session: { userId: '12', logged_as: 'student' }, api: createFakeApi() });
+  renderApp({ routes, session: { userId: '12', logged_as: 'student' }, api: fakeApi() });
   await waitFor(() => expect(mockMoves[current()?.name ?? '']).toBeDefined());
 }
 
@@ -148,7 +148,7 @@ describe('Detail', () => {
 
   it('opened without recordId asks the server for recording 0', async () => {
     mockRealScreens.add('Detail');
-    const api = createFakeApi({
+    const api = fakeApi({
       getRecordingsData: ok({ status: 1, data: {} }),
       getStudentRecordings: ok({ status: 1, data: [] }),
     });

@@ -7,7 +7,3 @@ export function addAppStateListener(listener: (state: AppStateName) => void): ()
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
-
-export function currentAppState(): AppStateName {
-  return AppState.currentState;
-}

@@ -2,7 +2,6 @@ import { createBackRegistry } from './backRegistry';
 
 export type { BackListener } from './backButton';
 
-let exited = false;
 // Until the app hands in its navigator, an unconsumed press leaves the app.
 let fallback: () => void = () => exitApp();
 
@@ -17,12 +16,7 @@ export const addBackListener = registry.add;
 
 /** A browser tab cannot close itself reliably; mark the page so tests can see the app "closed". */
 export function exitApp(): void {
-  exited = true;
   if (typeof document !== 'undefined') document.documentElement.dataset.appExited = 'true';
-}
-
-export function hasExited(): boolean {
-  return exited;
 }
 
 export function pressBack(): void {

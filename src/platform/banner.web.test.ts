@@ -29,7 +29,8 @@ describe('web banners', () => {
       [{ message: 'Try again', type: 'danger' }],
       [{ message: 'Welcome', type: 'success' }],
     ]);
-    await Promise.resolve();
+    // A toast would follow the fetches' outcome: wait for them to settle.
+    await Promise.all(load.mock.results.map((result) => result.value));
     expect(showToast).not.toHaveBeenCalled();
   });
 

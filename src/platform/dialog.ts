@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { DialogRequest } from './dialogQueue';
 
-export type { DialogButton, DialogRequest } from './dialogQueue';
+export type { DialogRequest } from './dialogQueue';
 
 export function showDialog({ title, message, buttons, cancelable }: DialogRequest): void {
   Alert.alert(title, message, buttons, { cancelable: cancelable ?? false });

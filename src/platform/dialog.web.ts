@@ -1,4 +1,4 @@
-export type { DialogButton, DialogRequest } from './dialogQueue';
+export type { DialogRequest } from './dialogQueue';
 export { showHostedDialog as showDialog } from './dialogQueue';
 
 /** No native alert here: the app's dialog host draws them. */

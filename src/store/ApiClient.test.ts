@@ -1,9 +1,9 @@
-/** @jest-environment ./src/store/testing/nodeFetchEnvironment.js */
+/** @jest-environment ./src/test/nodeFetchEnvironment.js */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient } from './ApiClient';
-import { realFetch } from './testing/nodeFetch';
+import { realFetch } from '../test/nodeFetch';
 
 const BASE = '/administrator/api/';
 let server: http.Server;

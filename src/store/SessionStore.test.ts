@@ -1,10 +1,5 @@
-import {
-  createMemorySession,
-  createSessionStore,
-  isSignedIn,
-  sessionStore,
-  type StorageBackend,
-} from './SessionStore';
+import { fakeSession } from '../test/doubles/session';
+import { createSessionStore, isSignedIn, sessionStore, type StorageBackend } from './SessionStore';
 
 /** A backend that finishes each operation after its own delay, so raw completions reorder. */
 function slowBackend(delays: number[]): StorageBackend & { values: Map<string, string> } {
@@ -37,7 +32,7 @@ describe('SessionStore ordering', () => {
   });
 
   it('reports a failed write to the caller, keeps the old value and goes on', async () => {
-    const session = createMemorySession(
+    const session = fakeSession(
       { userId: '12' },
       { failWrite: (key, value) => key === 'userId' && value === '0' },
     );
@@ -48,7 +43,7 @@ describe('SessionStore ordering', () => {
   });
 
   it('keeps the order in the memory session with its own latencies', async () => {
-    const session = createMemorySession(
+    const session = fakeSession(
       {},
       { latency: (op, key) => (op === 'write' && key === 'logged_as' ? 20 : 0) },
     );

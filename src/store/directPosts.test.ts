@@ -1,4 +1,4 @@
-/** @jest-environment ./src/store/testing/nodeFetchEnvironment.js */
+/** @jest-environment ./src/test/nodeFetchEnvironment.js */
 import busboy from 'busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,7 +16,7 @@ import {
   type ExamSubmission,
 } from './directPosts';
 import type { ApiResult } from './ApiClient';
-import { realFetch, useNodeFormClasses } from './testing/nodeFetch';
+import { realFetch, useNodeFormClasses } from '../test/nodeFetch';
 import type { PhotoRecord } from './types';
 
 interface FilePart {

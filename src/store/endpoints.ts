@@ -44,4 +44,3 @@ export const api_endpoints = {
 } as const;
 
 export type EndpointKey = keyof typeof api_endpoints;
-export type EndpointPath = (typeof api_endpoints)[EndpointKey];

@@ -1,9 +1,9 @@
 import { showBanner } from '@/platform/banner';
-import { resetMessaging } from '@/platform/messaging.fake';
+import { resetMessaging } from '@/test/doubles/messaging';
 import { showToast } from '@/components/toast';
 import type { FetchImpl } from './ApiClient';
 import { createDirectPoster, registerDevice } from './directPosts';
-import { createMemorySession } from './SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 import { startDeviceRegistration } from './push';
 
 jest.mock('@/platform/banner', () => ({ showBanner: jest.fn() }));
@@ -54,13 +54,14 @@ describe('hostile replies: device registration', () => {
       formTimeoutMs: 1000,
       fetchImpl,
     });
-    const session = createMemorySession({ userId: '12', logged_as: 'student' });
-    let outcome: unknown;
-    await startDeviceRegistration(session, async (registration) => {
-      outcome = await registerDevice(registration, poster);
-      return outcome;
+    const session = fakeSession({ userId: '12', logged_as: 'student' });
+    // The registrar does not wait for its post; a banner or toast would follow the reply.
+    let posted: Promise<unknown> | undefined;
+    await startDeviceRegistration(session, (registration) => {
+      posted = registerDevice(registration, poster);
+      return posted;
     }).done;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const outcome = await posted;
     expect(calls).toEqual(['https://school.example/administrator/api/registerDevice']);
     expect(outcome).toMatchObject({ kind: status >= 200 && status < 300 ? 'ok' : 'reply' });
     expect(showBanner).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
-import { messagingCalls, resetMessaging, rotateToken } from '@/platform/messaging.fake';
+import { messagingCalls, resetMessaging, rotateToken } from '@/test/doubles/messaging';
 import type { MessagingService } from '@/platform/messaging';
-import { createMemorySession } from './SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 import { startDeviceRegistration, startPush, type RegistrationBody } from './push';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -18,7 +18,7 @@ beforeEach(() => resetMessaging({ permitted: true, token: 'token-A' }));
 
 describe('push start-up and device registration', () => {
   it('first start: the token is fetched once, cached, and posted with the student id', async () => {
-    const session = createMemorySession({ userId: '12', logged_as: 'student' });
+    const session = fakeSession({ userId: '12', logged_as: 'student' });
     const { posts, register } = registrar();
     await startPush(session).done;
     await startDeviceRegistration(session, register).done;
@@ -29,7 +29,7 @@ describe('push start-up and device registration', () => {
 
   it('a cached token is posted again without asking the service, and never refreshed', async () => {
     resetMessaging({ permitted: true, token: 'token-NEW' });
-    const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
+    const session = fakeSession({ userId: '12', fcmToken: 'token-A' });
     const { posts, register } = registrar();
     await Promise.all([startPush(session).done, startDeviceRegistration(session, register).done]);
     await startDeviceRegistration(session, register).done;
@@ -44,7 +44,7 @@ describe('push start-up and device registration', () => {
   it('asks for permission when missing and goes on once granted', async () => {
     resetMessaging({ permitted: false, grantOnRequest: true, token: 'token-A' });
     const { posts, register } = registrar();
-    await startDeviceRegistration(createMemorySession({ userId: '12' }), register).done;
+    await startDeviceRegistration(fakeSession({ userId: '12' }), register).done;
     expect(messagingCalls().permissionRequests).toBe(1);
     expect(posts).toEqual([{ studentId: '12', deviceId: 'token-A' }]);
   });
@@ -54,7 +54,7 @@ describe('push start-up and device registration', () => {
     ['the service gives no token', { token: new Error('SERVICE_NOT_AVAILABLE') }, 2],
   ])('%s: nothing is cached or posted', async (_name, setup, tokenRequests) => {
     resetMessaging({ permitted: true, token: 'token-A', ...setup });
-    const session = createMemorySession({ userId: '12' });
+    const session = fakeSession({ userId: '12' });
     const { register } = registrar();
     await startPush(session).done;
     await startDeviceRegistration(session, register).done;
@@ -68,13 +68,13 @@ describe('push start-up and device registration', () => {
     ['an empty id', { userId: '' }, { studentId: null, deviceId: 'token-A' }],
   ])('posts a null student id for %s', async (_name, stored, body) => {
     const { posts, register } = registrar();
-    await startDeviceRegistration(createMemorySession(stored), register).done;
+    await startDeviceRegistration(fakeSession(stored), register).done;
     expect(posts).toEqual([body]);
   });
 
   it('posts an empty device id when the service answers without a token', async () => {
     resetMessaging({ permitted: true, token: '' });
-    const session = createMemorySession({ userId: '12' });
+    const session = fakeSession({ userId: '12' });
     const { posts, register } = registrar();
     await startDeviceRegistration(session, register).done;
     expect(posts).toEqual([{ studentId: '12', deviceId: '' }]);
@@ -84,14 +84,14 @@ describe('push start-up and device registration', () => {
   it('ignores a failed registration post', async () => {
     const register = jest.fn(() => Promise.reject(new Error('offline')));
     await expect(
-      startDeviceRegistration(createMemorySession({ userId: '12' }), register).done,
+      startDeviceRegistration(fakeSession({ userId: '12' }), register).done,
     ).resolves.toBeUndefined();
     await flush();
     expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('each start subscribes its listeners, and stopping it removes them', async () => {
-    const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
+    const session = fakeSession({ userId: '12', fcmToken: 'token-A' });
     const root = startPush(session);
     const dashboard = startDeviceRegistration(session, registrar().register);
     await Promise.all([root.done, dashboard.done]);
@@ -105,7 +105,7 @@ describe('push start-up and device registration', () => {
 
 describe('a token replaced by the service', () => {
   it('is cached and posted once per change for the signed-in student', async () => {
-    const session = createMemorySession({ userId: '12', logged_as: 'student' });
+    const session = fakeSession({ userId: '12', logged_as: 'student' });
     const { posts, register } = registrar();
     const root = startPush(session);
     const dashboard = startDeviceRegistration(session, register);
@@ -137,11 +137,7 @@ describe('a token replaced by the service', () => {
       },
     };
     const { posts, register } = registrar();
-    const dashboard = startDeviceRegistration(
-      createMemorySession({ userId: '12' }),
-      register,
-      messaging,
-    );
+    const dashboard = startDeviceRegistration(fakeSession({ userId: '12' }), register, messaging);
     await flush();
     hear('token-B');
     give('token-A');
@@ -154,7 +150,7 @@ describe('a token replaced by the service', () => {
     ['with no dashboard (parent, or nobody signed in)', {}, false],
     ['after the student signed out', { userId: '0' }, true],
   ])('%s: is cached but not posted', async (_name, stored, withDashboard) => {
-    const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
+    const session = fakeSession({ userId: '12', fcmToken: 'token-A' });
     const { register } = registrar();
     const root = startPush(session);
     const dashboard = withDashboard ? startDeviceRegistration(session, register) : null;
@@ -170,7 +166,7 @@ describe('a token replaced by the service', () => {
   });
 
   it('is not posted once the dashboard is gone', async () => {
-    const session = createMemorySession({ userId: '12', fcmToken: 'token-A' });
+    const session = fakeSession({ userId: '12', fcmToken: 'token-A' });
     const { register } = registrar();
     const dashboard = startDeviceRegistration(session, register);
     await dashboard.done;

@@ -1,19 +1,6 @@
 /** Ids arrive from the server as numbers or texts; compare them by value. */
 export type Id = number | string;
 
-/** A JSON record whose fields nobody reads (error bodies, empty placeholders). */
-export type AnyRecord = Record<string, unknown>;
-
-/** Every reply body carries some of these fields. */
-export interface ReplyEnvelope<T = unknown> {
-  status?: number | string;
-  message?: string;
-  data?: T;
-  /** The student sign-in reply carries the user record here instead of in `data`. */
-  user?: UserRecord;
-  [extra: string]: unknown;
-}
-
 export interface UserRecord {
   id?: Id;
   name?: string;

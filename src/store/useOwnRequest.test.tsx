@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { createFakeApi, deferred, noReply, ok } from '@/test/fakeApi';
+import { fakeApi, deferred, noReply, ok } from '@/test/doubles/api';
 import { examDetailRequest } from './actions';
 import { makeStore, type RootState } from './index';
-import { createMemorySession } from './SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 import { initialExamDetailsState } from './slices/examDetails';
 import { useOwnRequest, type OwnReply } from './useOwnRequest';
 
@@ -17,10 +17,10 @@ const HELD = exam('held from before');
 function twoScreens() {
   const replies = [deferred(), deferred()];
   let call = 0;
-  const api = createFakeApi({ getExamData: () => replies[call++].promise });
+  const api = fakeApi({ getExamData: () => replies[call++].promise });
   const store = makeStore({
     api,
-    session: createMemorySession({}),
+    session: fakeSession({}),
     preloadedState: { examDetails: { ...initialExamDetailsState, questions: HELD } },
   });
   const wrapper = ({ children }: { children: React.ReactNode }) => (

@@ -20,8 +20,9 @@ import { ToastHost } from '@/components/toast';
 import { apiClient, type ApiClient } from '@/store/ApiClient';
 import type { DirectPoster } from '@/store/directPosts';
 import { makeStore, type RootState } from '@/store';
-import { createMemorySession, type SessionKey, type SessionStore } from '@/store/SessionStore';
-import { setBackFallback } from '@/platform/backButton.fake';
+import { type SessionKey, type SessionStore } from '@/store/SessionStore';
+import { fakeSession } from '@/test/doubles/session';
+import { setBackFallback } from '@/test/doubles/backButton';
 
 export interface RenderAppOptions {
   /** Stack of routes to start with, bottom first; defaults to `Login` alone. */
@@ -29,7 +30,7 @@ export interface RenderAppOptions {
   preloadedState?: Partial<RootState>;
   session?: SessionStore | Partial<Record<SessionKey, string>>;
   api?: ApiClient;
-  /** Client of the multipart direct posts; see `createFakePoster`. */
+  /** Client of the multipart direct posts; see `fakePoster`. */
   poster?: DirectPoster;
   /** Insets of the system bars; none, as in the browser, unless given. */
   insets?: EdgeInsets;
@@ -53,7 +54,7 @@ function isSessionStore(value: unknown): value is SessionStore {
 export function renderApp(options: RenderAppOptions = {}) {
   const session = isSessionStore(options.session)
     ? options.session
-    : createMemorySession(options.session ?? {});
+    : fakeSession(options.session ?? {});
   const store = makeStore({
     api: options.api,
     session,

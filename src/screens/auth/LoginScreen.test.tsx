@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigation';
-import { exitApp, pressBack } from '@/platform/backButton.fake';
-import { deferred, errorReply, ok, createFakeApi } from '@/test/fakeApi';
+import { exitApp, pressBack } from '@/test/doubles/backButton';
+import { deferred, errorReply, ok, fakeApi } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
-import { createMemorySession, type SessionStore } from '@/store/SessionStore';
+import { type SessionStore } from '@/store/SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
-jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/components/RoutePlaceholder'));
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen'));
 jest.mock('@/screens/home/StudentMenu', () => () => null);
-jest.mock('@/screens/parent/ParentDashboard', () =>
-  jest.requireActual('@/components/RoutePlaceholder'),
-);
+jest.mock('@/screens/parent/ParentDashboard', () => jest.requireActual('@/test/doubles/screen'));
 
 const WELCOME = 'Welcome to Corvane Knowledge APP';
 
@@ -22,8 +21,8 @@ const onTheWire = (body: Record<string, unknown>) => JSON.parse(JSON.stringify(b
 
 describe('session check', () => {
   it('shows the spinner instead of the form until the session has been read', async () => {
-    const session = createMemorySession({}, { latency: () => 50 });
-    renderApp({ session, api: createFakeApi() });
+    const session = fakeSession({}, { latency: () => 50 });
+    renderApp({ session, api: fakeApi() });
     expect(screen.getByTestId('login.checking')).toBeTruthy();
     expect(screen.queryByTestId('login.email')).toBeNull();
     expect(await screen.findByTestId('login.email')).toBeTruthy();
@@ -36,7 +35,7 @@ describe('session check', () => {
     ['signed out', { userId: '0', logged_as: 'student' }],
     ['empty id', { userId: '', logged_as: 'parent' }],
   ])('%s: the form shows without a banner and the screen stays', async (_name, stored) => {
-    renderApp({ session: stored, api: createFakeApi() });
+    renderApp({ session: stored, api: fakeApi() });
     expect(await screen.findByTestId('login.email')).toBeTruthy();
     expect(screen.queryByText(WELCOME)).toBeNull();
     expect(stackRouteNames()).toEqual(['Login']);
@@ -50,7 +49,7 @@ describe('session check', () => {
   ])('a stored session logged as %s forwards to %s with the welcome banner', async (as, route) => {
     renderApp({
       session: as === undefined ? { userId: '12' } : { userId: '12', logged_as: as },
-      api: createFakeApi(),
+      api: fakeApi(),
     });
     await waitFor(() => expect(currentRoute()).toBe(route));
     expect(screen.getByText(WELCOME)).toBeTruthy();
@@ -66,15 +65,15 @@ describe('session check', () => {
   };
 
   it('comes back from a sign-out with the e-mail and phone but without either password', async () => {
-    const api = createFakeApi({
+    const api = fakeApi({
       login: ok({ status: 1, user: { id: 12, name: 'Asha' } }),
       'parent/login': ok({ status: 1, data: { id: 3, name: 'Ravi', instituteLogo: 'logo.png' } }),
     });
     const { session } = renderApp({ api });
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
     fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
-    fireEvent.press(screen.getByLabelText('Show password'));
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
 
     await signOut(session);
@@ -82,25 +81,25 @@ describe('session check', () => {
     expect(screen.getByTestId('login.password').props.value).toBe('');
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByTestId('login.parentLink'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login as Parent' }));
     fireEvent.changeText(await screen.findByTestId('parentLogin.phone'), '9000000001');
     fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'secret');
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Parent'));
 
     await signOut(session);
-    fireEvent.press(screen.getByTestId('login.parentLink'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login as Parent' }));
     expect((await screen.findByTestId('parentLogin.phone')).props.value).toBe('9000000001');
     expect(screen.getByTestId('parentLogin.password').props.value).toBe('');
 
     // A press right away sends no password of the earlier sign-ins.
     api.set('parent/login', ok({ status: 0, message: 'Invalid password' }));
     api.set('login', ok({ status: 0, message: 'Invalid password' }));
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(api.callsTo('parent/login')).toHaveLength(2));
     expect(onTheWire(api.callsTo('parent/login')[1])).toEqual({ phone: '9000000001' });
-    fireEvent.press(screen.getByTestId('parentLogin.close'));
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(api.callsTo('login')).toHaveLength(2));
     expect(onTheWire(api.callsTo('login')[1])).toEqual({ email: 'asha@demo' });
   });
@@ -121,7 +120,7 @@ describe('student form', () => {
   ])(
     '%s: a press sends the request',
     async (_name, typed: { email?: string; password?: string }, wire) => {
-      const api = createFakeApi({ login: ok({ status: 0, message: 'Invalid login' }) });
+      const api = fakeApi({ login: ok({ status: 0, message: 'Invalid login' }) });
       renderApp({ api });
       await screen.findByTestId('login.email');
       if (typed.email !== undefined) {
@@ -131,7 +130,7 @@ describe('student form', () => {
       if (typed.password !== undefined) {
         fireEvent.changeText(screen.getByTestId('login.password'), typed.password);
       }
-      fireEvent.press(screen.getByTestId('login.submit'));
+      fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
       await waitFor(() => expect(api.callsTo('login')).toHaveLength(1));
       expect(onTheWire(api.callsTo('login')[0])).toEqual(wire);
     },
@@ -139,10 +138,10 @@ describe('student form', () => {
 
   it('shows the button spinner while signing in and keeps the form after a refusal', async () => {
     const reply = deferred();
-    const api = createFakeApi({ login: reply.reply });
+    const api = fakeApi({ login: reply.reply });
     renderApp({ api });
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     expect(await screen.findByTestId('login.spinner')).toBeTruthy();
 
     await act(async () => reply.resolve(errorReply(401, { message: 'Wrong password' })));
@@ -153,24 +152,24 @@ describe('student form', () => {
   });
 
   it('toggles the password mask with the eye icon', async () => {
-    renderApp({ api: createFakeApi() });
+    renderApp({ api: fakeApi() });
     const field = await screen.findByTestId('login.password');
     expect(field.props.secureTextEntry).toBe(true);
     expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
     expect(screen.UNSAFE_getByProps({ name: 'eye-slash' })).toBeTruthy();
     expect(screen.UNSAFE_queryByProps({ name: 'eye' })).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
   });
 
   it('reaches Home through the session check after a successful sign-in', async () => {
-    const api = createFakeApi({ login: ok({ status: 1, user: { id: 7, name: 'Asha' } }) });
+    const api = fakeApi({ login: ok({ status: 1, user: { id: 7, name: 'Asha' } }) });
     renderApp({ api });
-    fireEvent.press(await screen.findByTestId('login.submit'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(screen.getByText(WELCOME)).toBeTruthy();
   });
@@ -178,18 +177,18 @@ describe('student form', () => {
 
 describe('parent popup', () => {
   const openPopup = async () => {
-    fireEvent.press(await screen.findByTestId('login.parentLink'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Login as Parent' }));
     return screen.findByTestId('parentLogin.phone');
   };
 
   it('keeps the typed texts and the last error across an outside touch; close icon and back close it too', async () => {
     const second = deferred();
-    const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    const api = fakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
     renderApp({ api });
     fireEvent.changeText(await openPopup(), '9000000001');
     fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'nope');
     expect(screen.getByTestId('parentLogin.password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() =>
       expect(screen.getByTestId('parentLogin.error')).toHaveTextContent('Invalid password'),
     );
@@ -208,11 +207,11 @@ describe('parent popup', () => {
 
     // The next request empties the line while it runs.
     api.set('parent/login', second.reply);
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(screen.getByTestId('parentLogin.error')).toHaveTextContent(''));
     expect(screen.getByTestId('parentLogin.spinner')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('parentLogin.close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
 
     await openPopup();
@@ -222,21 +221,21 @@ describe('parent popup', () => {
   });
 
   it('sends absent fields when nothing was typed', async () => {
-    const api = createFakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    const api = fakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
     renderApp({ api });
     await openPopup();
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(api.callsTo('parent/login')).toHaveLength(1));
     expect(onTheWire(api.callsTo('parent/login')[0])).toEqual({});
   });
 
   it('closes, greets and opens Parent after a successful sign-in', async () => {
-    const api = createFakeApi({
+    const api = fakeApi({
       'parent/login': ok({ status: 1, data: { id: 3, name: 'Ravi', instituteLogo: 'logo.png' } }),
     });
     renderApp({ api });
     fireEvent.changeText(await openPopup(), '9000000001');
-    fireEvent.press(screen.getByTestId('parentLogin.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Parent'));
     expect(screen.getByText(WELCOME)).toBeTruthy();
     expect(screen.queryByTestId('parentLogin.phone')).toBeNull();

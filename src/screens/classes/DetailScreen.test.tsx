@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '@/platform/backButton.fake';
+import { pressBack } from '@/test/doubles/backButton';
 import type { RecordingDetail } from '@/store/types';
-import { createFakeApi, deferred, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { fakeApi, deferred, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
-import { installFakeVideoPlayers } from './fakeVideoPlayer';
+import { fakeVideoPlayers } from '@/test/doubles/videoPlayer';
 import { similarTo } from './similar';
-import { recording, videosState } from './testFixtures';
+import { recording, videosState } from '@/test/fixtures/recordings';
 
 const session = { userId: '12', logged_as: 'student' };
 const BOOKED = 'Appointment Booked Successfully';
@@ -27,7 +27,7 @@ const detailsById =
 const LIST = [recording(5, 'acids'), recording('9', 'bases'), recording(11, 'salts')];
 
 function openDetail(routes: Record<string, FakeReply>, recordId?: number | string) {
-  const api = createFakeApi(routes);
+  const api = fakeApi(routes);
   const utils = renderApp({
     routes: [
       { name: 'ListingVideo' },
@@ -42,7 +42,7 @@ function openDetail(routes: Record<string, FakeReply>, recordId?: number | strin
 }
 
 beforeEach(() => {
-  installFakeVideoPlayers();
+  fakeVideoPlayers();
 });
 
 const bar = () =>
@@ -96,7 +96,7 @@ describe('DetailScreen', () => {
     expect(await screen.findByText('acids lesson')).toBeTruthy();
     expect(bar()).toBe('Book An Appointment');
 
-    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     expect(await screen.findByTestId('detail.book.loading')).toBeTruthy();
     await act(async () => booking.resolve(ok({ status: 1 })));
     expect(await screen.findByText(BOOKED)).toBeTruthy();
@@ -176,11 +176,11 @@ describe('DetailScreen', () => {
       5,
     );
     await screen.findByText('acids lesson');
-    fireEvent.press(screen.getByTestId('detail.book'));
-    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     expect(await screen.findByTestId('detail.book.loading')).toBeTruthy();
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     await act(async () => {});
     expect(api.callsTo('saveSessionBooking')).toHaveLength(1);
     expect(screen.getByTestId('detail.book.loading')).toBeTruthy();
@@ -201,7 +201,7 @@ describe('DetailScreen', () => {
       5,
     );
     await screen.findByText('acids lesson');
-    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     expect(
       await screen.findByText('Something Went Wrong.Please check your internet Connection'),
     ).toBeTruthy();
@@ -209,7 +209,7 @@ describe('DetailScreen', () => {
     expect(bar()).toBe('Book An Appointment');
 
     // The failed booking no longer holds the bar: the next touch tries again.
-    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     await waitFor(() => expect(api.callsTo('saveSessionBooking')).toHaveLength(2));
   });
 
@@ -220,7 +220,7 @@ describe('DetailScreen', () => {
       saveSessionBooking: ok({}),
     });
     await screen.findByText('intro lesson');
-    fireEvent.press(screen.getByTestId('detail.book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     await screen.findByText(BOOKED);
     expect(api.callsTo('getRecordingsData')).toEqual([{ recordId: 0, studentId: '12' }]);
     expect(api.callsTo('saveSessionBooking')).toEqual([{ recordId: 0, studentId: '12' }]);

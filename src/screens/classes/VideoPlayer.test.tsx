@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { installFakeVideoPlayers, type FakePlayer } from './fakeVideoPlayer';
+import { fakeVideoPlayers, type FakePlayer } from '../../test/doubles/videoPlayer';
 import VideoPlayer from './VideoPlayer';
 
 let players: FakePlayer[];
 beforeEach(() => {
-  players = installFakeVideoPlayers();
+  players = fakeVideoPlayers();
 });
 
 const latest = () => players[players.length - 1];
@@ -45,21 +45,21 @@ describe('VideoPlayer', () => {
     fire('timeUpdate', { currentTime: 30 });
     expect(elapsed()).toBe('0:30');
 
-    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Play')).toBeTruthy();
     expect(elapsed()).toBe('0:30');
 
-    fireEvent.press(screen.getByTestId('player.fullscreen'));
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(screen.getByLabelText('Play')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Play'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(player.play).toHaveBeenCalledTimes(2);
 
     fire('playToEnd');
     fire('timeUpdate', { currentTime: 2 });
     expect(elapsed()).toBe('1:35');
-    fireEvent.press(screen.getByTestId('player.replay'));
+    fireEvent.press(screen.getByRole('button', { name: 'Replay' }));
     expect(player.seeks).toEqual([0]);
     expect(player.play).toHaveBeenCalledTimes(3);
     expect(screen.getByLabelText('Pause')).toBeTruthy();

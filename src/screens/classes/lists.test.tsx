@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openLink } from '@/platform/links';
 import type { ApiClient, ApiResult } from '@/store/ApiClient';
-import { createFakeApi, deferred, noReply, ok } from '@/test/fakeApi';
+import { fakeApi, deferred, noReply, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
-import { recording, videosState } from './testFixtures';
+import { recording, videosState } from '@/test/fixtures/recordings';
 
 const session = { userId: '12', logged_as: 'student' };
 
@@ -55,7 +55,7 @@ describe.each(Object.entries(screens))('%s list', (route, { path, row, make }) =
       3,
     ],
   ])('shows the right body %s', async (_name, held, reply, shown, rows) => {
-    const api = createFakeApi({ [path]: reply });
+    const api = fakeApi({ [path]: reply });
     renderApp({
       routes: [{ name: 'CommingSoon' }, { name: route as keyof typeof screens }],
       session,
@@ -75,7 +75,7 @@ describe.each(Object.entries(screens))('%s list', (route, { path, row, make }) =
   });
 
   it('asks once on opening and again on a pull-down, with the student id as a number', async () => {
-    const api = createFakeApi({ [path]: ok({ data: [make('First')] }) });
+    const api = fakeApi({ [path]: ok({ data: [make('First')] }) });
     renderApp({
       routes: [{ name: 'CommingSoon' }, { name: route as keyof typeof screens }],
       session,
@@ -98,18 +98,18 @@ describe.each(Object.entries(screens))('%s list', (route, { path, row, make }) =
       api,
     });
     await screen.findByTestId('empty-state');
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackRouteNames()).toEqual(['Drawer']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    // Let the dashboard finish its own loading before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The dashboard's own loads end in its empty view.
+    await screen.findByTestId('home.nodata');
   });
 });
 
 describe('online classes rows', () => {
   it('shows capitalised words, the times as sent and opens only classes with a link', async () => {
     jest.mocked(openLink).mockClear();
-    const api = createFakeApi({
+    const api = fakeApi({
       getStudentOnlineClasses: ok({
         data: [classRow('algebra basics'), classRow('no link here', { link: undefined })],
       }),
@@ -135,7 +135,7 @@ describe('online classes rows', () => {
 
 describe('recordings rows', () => {
   it('open the detail page of the recording touched', async () => {
-    const api = createFakeApi({
+    const api = fakeApi({
       getStudentRecordings: ok({ data: [recording(5, 'acids'), recording('9', 'bases')] }),
       getRecordingsData: ok({ data: {} }),
     });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootState } from '@/store';
 import type { ExamRecord, StudentDetails } from '@/store/types';
 import { initialStudentsState } from '@/store/slices/students';
-import { createFakeApi, deferred, noReply, ok } from '@/test/fakeApi';
+import { fakeApi, deferred, noReply, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 const session = { userId: '12', logged_as: 'student' };
@@ -32,7 +32,7 @@ const flush = () =>
   });
 
 function open(reply: ReturnType<typeof ok> | (() => Promise<ReturnType<typeof ok>>), state = {}) {
-  const api = createFakeApi({
+  const api = fakeApi({
     getStudentExams: reply,
     getExamData: ok({ status: 1, data: [] }),
     // The home dashboard's own loads, once the back arrow has gone home.

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Swiper from '@/platform/deckSwiper';
 
-import { appStateListenerCount, setAppState } from '@/platform/appState.fake';
-import { backListenerCount, pressBack } from '@/platform/backButton.fake';
-import { fakePhoto, finishCapture, resetCaptures } from '@/platform/camera.fake';
+import { appStateListenerCount, setAppState } from '@/test/doubles/appState';
+import { backListenerCount, pressBack } from '@/test/doubles/backButton';
+import { fakePhoto, finishCapture, resetCaptures } from '@/test/doubles/camera';
 import type { RootState } from '@/store';
 import type { ApiResult } from '@/store/ApiClient';
 import { initialExamDetailsState } from '@/store/slices/examDetails';
 import type { ExamData, QuestionRecord } from '@/store/types';
-import { createFakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/fakeApi';
-import { createFakePoster, withNativeFormData, type FakeFormReply } from '@/test/fakePoster';
+import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
+import { fakePoster, withNativeFormData, type FakeFormReply } from '@/test/doubles/poster';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 withNativeFormData();
@@ -78,7 +78,7 @@ const part = (call: { parts: [string, unknown][] }, name: string) =>
   call.parts.find(([n]) => n === name)?.[1];
 
 async function openTest(o: Options = {}) {
-  const api = createFakeApi({
+  const api = fakeApi({
     getStudentExams: ok({ data: [] }),
     getExamData:
       o.detail ??
@@ -88,7 +88,7 @@ async function openTest(o: Options = {}) {
       }),
     saveStudentExam: o.start ?? ok({ message: 'exam_started' }),
   });
-  const poster = createFakePoster(api, { saveExamData: o.submit ?? ok({ status: 1 }) });
+  const poster = fakePoster(api, { saveExamData: o.submit ?? ok({ status: 1 }) });
   const utils = renderApp({
     routes: [
       { name: 'CommingSoon' },

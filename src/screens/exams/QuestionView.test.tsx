@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakePhoto } from '@/platform/camera.fake';
+import { fakePhoto } from '@/test/doubles/camera';
 import type { AnswerValue, PhotoRecord } from '@/store/types';
 import QuestionView, { type QuestionViewProps } from './QuestionView';
 

@@ -1,19 +1,20 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigation';
-import { messagingCalls, resetMessaging, rotateToken } from '@/platform/messaging.fake';
-import { ok } from '@/test/fakeApi';
-import { createFakePoster } from '@/test/fakePoster';
+import { messagingCalls, resetMessaging, rotateToken } from '@/test/doubles/messaging';
+import { ok } from '@/test/doubles/api';
+import { fakePoster } from '@/test/doubles/poster';
 import { renderApp } from '@/test/renderApp';
-import { studentApi } from './testing';
+import { studentApi } from '@/test/fixtures/student';
 
 afterEach(() => resetMessaging());
 
 describe('device registration from the dashboards', () => {
+  // The dashboard's first loads drawn: by then a registrar it hosts has asked for its token.
   it.each([
-    ['student', 'Home', [{ studentId: '12', deviceId: 'token-A' }]],
-    ['parent', 'Parent', []],
-  ])('a stored %s session reaching %s posts %j', async (loggedAs, route, expected) => {
+    ['student', 'Home', [{ studentId: '12', deviceId: 'token-A' }], 'home.class.0'],
+    ['parent', 'Parent', [], 'empty-state'],
+  ])('a stored %s session reaching %s posts %j', async (loggedAs, route, expected, drawn) => {
     resetMessaging({ permitted: true, token: 'token-A' });
     const api = studentApi({
       'parent/getStudents': ok({ data: [] }),
@@ -23,11 +24,11 @@ describe('device registration from the dashboards', () => {
     renderApp({
       session: { userId: '12', logged_as: loggedAs },
       api,
-      poster: createFakePoster(api),
+      poster: fakePoster(api),
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(api.callsTo('registerDevice')).toEqual(expected);
+    await screen.findByTestId(drawn);
+    await waitFor(() => expect(api.callsTo('registerDevice')).toEqual(expected));
   });
 
   it('a replaced token is posted again, and the dashboard takes its listeners with it', async () => {
@@ -36,7 +37,7 @@ describe('device registration from the dashboards', () => {
     const { unmount } = renderApp({
       session: { userId: '12', logged_as: 'student' },
       api,
-      poster: createFakePoster(api),
+      poster: fakePoster(api),
     });
     await waitFor(() => expect(api.callsTo('registerDevice')).toHaveLength(1));
     await act(async () => rotateToken('token-B'));

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { navigationRef } from '@/navigation/navigation';
-import { exitApp, pressBack } from '@/platform/backButton.fake';
+import { exitApp, pressBack } from '@/test/doubles/backButton';
 import { openLink } from '@/platform/links';
-import { deferred, ok } from '@/test/fakeApi';
+import { deferred, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 import HomeRows, { type HomeRowsProps } from './HomeRows';
 import {
@@ -15,7 +15,7 @@ import {
   STUDENT_SESSION,
   studentApi,
   VIDEOS,
-} from './testing';
+} from '@/test/fixtures/student';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
@@ -105,7 +105,7 @@ describe('home dashboard', () => {
     const api = studentApi();
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api });
 
-    fireEvent.press(await screen.findByTestId('home.class.0'));
+    fireEvent.press(await screen.findByRole('link', { name: 'Join Laws Of Motion' }));
     expect((await screen.findByTestId('home.instituteLogo')).props.source).toEqual({
       uri: DETAILS.instituteLogo,
     });
@@ -113,12 +113,12 @@ describe('home dashboard', () => {
     expect(api.callsTo('getStudentOnlineClasses')[0]).toEqual({ studentId: 12 });
     expect(api.callsTo('getStudentRecordings')[0]).toEqual({ studentId: 12, page: 1 });
 
-    fireEvent.press(screen.getByTestId('home.recording.0'));
+    fireEvent.press(screen.getByRole('button', { name: "Watch Newton's Laws Explained" }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Detail'));
     expect(currentRoute()?.params).toEqual({ recordId: 302 });
 
     act(() => navigationRef.goBack());
-    fireEvent.press(await screen.findByTestId('home.tile.news'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Latest News' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('News'));
     expect(currentRoute()?.params).toEqual({ studentId: '12' });
   });
@@ -163,7 +163,7 @@ describe('home dashboard', () => {
     expect(screen.queryByTestId('home.instituteLogo')).toBeNull();
     const calls = api.calls.length;
     fireEvent.changeText(screen.getByTestId('home.search.input'), 'physics');
-    fireEvent.press(screen.getByTestId('home.search.button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(api.calls).toHaveLength(calls);
     expect(currentRoute()?.name).toBe('Home');
   });
@@ -186,7 +186,7 @@ describe('exit rule', () => {
 
   it('an open notifications modal takes the press first and it does not count', async () => {
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api: studentApi() });
-    fireEvent.press(await screen.findByTestId('home.bell'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Notifications/ }));
     expect(await screen.findByTestId('home.notifications')).toBeTruthy();
     act(() => pressBack());
     expect(screen.queryByTestId('home.notifications')).toBeNull();
@@ -198,7 +198,7 @@ describe('exit rule', () => {
 
   it('an open side menu closes first and the press does not count', async () => {
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api: studentApi() });
-    fireEvent.press(await screen.findByTestId('home.menu'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
     await waitFor(() => expect(drawerIsOpen()).toBe(true));
     act(() => pressBack());
     await waitFor(() => expect(drawerIsOpen()).toBe(false));
@@ -209,7 +209,7 @@ describe('exit rule', () => {
 
   it('a screen over the dashboard goes back as usual, without a toast', async () => {
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api: studentApi() });
-    fireEvent.press(await screen.findByTestId('home.tile.classes'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Online Class' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Listing'));
     act(() => pressBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
@@ -225,15 +225,15 @@ describe('notifications modal', () => {
     const api = studentApi();
     const reply = deferred();
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api });
-    fireEvent.press(await screen.findByTestId('home.bell'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Notifications/ }));
     expect(await screen.findByText('Maths starts at 10:00.')).toBeTruthy();
     expect(api.callsTo('parent/getStudentNotifications')).toEqual([{ studentId: '12' }]);
 
-    fireEvent.press(screen.getByTestId('home.notifications.close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close notifications' }));
     expect(screen.queryByTestId('home.notifications')).toBeNull();
 
     api.set('parent/getStudentNotifications', reply.reply);
-    fireEvent.press(screen.getByTestId('home.bell'));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     // The previous list stays until the new reply.
     expect(await screen.findByText('Maths starts at 10:00.')).toBeTruthy();
     expect(api.callsTo('parent/getStudentNotifications')).toHaveLength(2);
@@ -248,7 +248,7 @@ describe('notifications modal', () => {
   ])('tap: %s', async (_name, row, id, route, params) => {
     const api = studentApi();
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api });
-    fireEvent.press(await screen.findByTestId('home.bell'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Notifications/ }));
     fireEvent.press(await screen.findByTestId(`notifications.row.${row}`));
     await waitFor(() =>
       expect(api.callsTo('unreadNotification')).toEqual([{ notificationId: id }]),

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigation';
-import { createMemorySession } from '@/store/SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 import type { StudentDetails } from '@/store/types';
 import { rootReducer } from '@/store/rootReducer';
-import { deferred, noReply, ok } from '@/test/fakeApi';
+import { deferred, noReply, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
 import {
@@ -15,14 +15,14 @@ import {
   STUDENT_SESSION,
   studentApi,
   VIDEOS,
-} from './testing';
+} from '@/test/fixtures/student';
 
 // The drawer's slide runs on the UI thread, which Jest does not animate, so its content stays
 // marked hidden after it opens; queries of the menu include hidden elements.
 const hidden = { includeHiddenElements: true };
 
 const openMenu = async () => {
-  fireEvent.press(await screen.findByTestId('home.menu'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
   await waitFor(() => expect(drawerIsOpen()).toBe(true));
   return screen.findByTestId('menu', hidden);
 };
@@ -122,7 +122,7 @@ describe('student menu', () => {
   });
 
   it('signs out by writing "0", going back to the sign-in form and emptying the store', async () => {
-    const session = createMemorySession(STUDENT_SESSION);
+    const session = fakeSession(STUDENT_SESSION);
     const api = studentApi();
     const { store } = renderApp({ routes: homeRoutes, session, api });
     await screen.findByText(/Laws Of Motion/);
@@ -153,7 +153,7 @@ describe('student menu', () => {
     });
     const { store } = renderApp({
       routes: homeRoutes,
-      session: createMemorySession(STUDENT_SESSION),
+      session: fakeSession(STUDENT_SESSION),
       api,
     });
     await screen.findByText(/Laws Of Motion/);
@@ -162,7 +162,7 @@ describe('student menu', () => {
 
     fireEvent.changeText(await screen.findByTestId('login.email'), 'bala@demo.example');
     fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() =>
       expect(api.callsTo('getStudentOnlineClasses')).toContainEqual({ studentId: 13 }),
     );
@@ -182,7 +182,7 @@ describe('student menu', () => {
   });
 
   it('stays put when the sign-out write fails', async () => {
-    const session = createMemorySession(STUDENT_SESSION, { failWrite: (key) => key === 'userId' });
+    const session = fakeSession(STUDENT_SESSION, { failWrite: (key) => key === 'userId' });
     renderApp({ routes: homeRoutes, session, api: studentApi() });
     await openMenu();
     fireEvent.press(screen.getByTestId('menu.logout', hidden));

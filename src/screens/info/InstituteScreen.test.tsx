@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openLink } from '@/platform/links';
 import type { InstituteRecord } from '@/store/types';
-import { createFakeApi, deferred, ok } from '@/test/fakeApi';
+import { fakeApi, deferred, ok } from '@/test/doubles/api';
 import { renderApp } from '@/test/renderApp';
 
 const openLinkMock = openLink as jest.Mock;
@@ -15,7 +15,7 @@ const institute: InstituteRecord = {
 };
 
 function open(record: InstituteRecord, params?: { id?: number | string }) {
-  const api = createFakeApi({ getInstituteData: ok({ status: 1, data: record }) });
+  const api = fakeApi({ getInstituteData: ok({ status: 1, data: record }) });
   renderApp({ routes: [{ name: 'Institute', params }], api });
   return api;
 }
@@ -69,7 +69,7 @@ describe('InstituteScreen', () => {
     const reply = deferred();
     renderApp({
       routes: [{ name: 'Institute' }],
-      api: createFakeApi({ getInstituteData: reply.reply }),
+      api: fakeApi({ getInstituteData: reply.reply }),
     });
     expect(screen.getByTestId('institute.loading').children).toHaveLength(2);
     expect(screen.queryByTestId('institute.name')).toBeNull();

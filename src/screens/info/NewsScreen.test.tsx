@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeApi, deferred, ok } from '@/test/fakeApi';
+import { fakeApi, deferred, ok } from '@/test/doubles/api';
 import { renderApp } from '@/test/renderApp';
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
@@ -14,7 +14,7 @@ const item = (heading: string, desc?: string) => ({
 
 describe('NewsScreen', () => {
   it('asks for the given student as a whole number and shows the rows without markup', async () => {
-    const api = createFakeApi({
+    const api = fakeApi({
       'parent/getStudentNews': ok({
         status: 1,
         data: [item('Annual Day', '<p>Seats are <b>limited</b> &amp; free</p>'), item('No text')],
@@ -31,7 +31,7 @@ describe('NewsScreen', () => {
   });
 
   it('shows the empty view for an empty list', async () => {
-    const api = createFakeApi({ 'parent/getStudentNews': ok({ status: 1, data: [] }) });
+    const api = fakeApi({ 'parent/getStudentNews': ok({ status: 1, data: [] }) });
     renderApp({ routes: [{ name: 'News', params: { studentId: 7 } }], api });
     expect(await screen.findByTestId('empty-state')).toBeTruthy();
     expect(screen.queryByTestId('news.loading')).toBeNull();
@@ -40,7 +40,7 @@ describe('NewsScreen', () => {
   it('reloads on a pull-down with the spinner in place of the list', async () => {
     const second = deferred();
     let calls = 0;
-    const api = createFakeApi({
+    const api = fakeApi({
       'parent/getStudentNews': () => {
         calls += 1;
         return calls === 1 ? ok({ data: [item('First')] }) : second.promise;
@@ -59,13 +59,13 @@ describe('NewsScreen', () => {
   });
 
   it('goes back from the header', async () => {
-    const api = createFakeApi({ 'parent/getStudentNews': ok({ data: [] }) });
+    const api = fakeApi({ 'parent/getStudentNews': ok({ data: [] }) });
     const { navigationRef } = renderApp({
       routes: [{ name: 'CommingSoon' }, { name: 'News', params: { studentId: 1 } }],
       api,
     });
     await screen.findByTestId('empty-state');
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('CommingSoon');
   });
 });

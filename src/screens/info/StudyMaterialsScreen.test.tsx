@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ImageViewer from '@/platform/imageZoom';
 
-import { pressBack } from '@/platform/backButton.fake';
+import { pressBack } from '@/test/doubles/backButton';
 import type { StudyMaterial } from '@/store/types';
-import { createFakeApi, deferred, ok } from '@/test/fakeApi';
+import { fakeApi, deferred, ok } from '@/test/doubles/api';
 import { renderApp } from '@/test/renderApp';
 import type { RootState } from '@/store';
 
-jest.mock(
-  '@/screens/home/HomeScreen',
-  () => jest.requireActual('@/components/RoutePlaceholder').default,
-);
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen').default);
 jest.mock('@/screens/home/StudentMenu', () => () => null);
 
-// The viewer measures each picture; the test renderer has no image loader.
+// The viewer measures each picture; the test renderer has no image loader. The size arrives later,
+// as from the phone's loader: an answer during render would be a state change inside render.
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(800, 600));
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+    void Promise.resolve().then(() => success?.(800, 600));
+  });
 });
 
 const material = (subject: string, pictures: number): StudyMaterial => ({
@@ -32,7 +32,7 @@ const held = (list: StudyMaterial[]): Partial<RootState> =>
   ({ studyMeterials: { loading: false, error: {}, study_meterials: list } }) as Partial<RootState>;
 
 function open(list: StudyMaterial[]) {
-  const api = createFakeApi({ getStudyMaterials: ok({ status: 1, data: { data: list } }) });
+  const api = fakeApi({ getStudyMaterials: ok({ status: 1, data: { data: list } }) });
   const app = renderApp({
     routes: [{ name: 'Drawer' }, { name: 'StudyMaterial' }],
     session: { userId: '12', logged_as: 'student' },
@@ -44,7 +44,7 @@ function open(list: StudyMaterial[]) {
 describe('StudyMaterialsScreen', () => {
   it('shimmers over the held materials, then shows the fresh grid for the student as text', async () => {
     const reply = deferred();
-    const api = createFakeApi({ getStudyMaterials: reply.reply });
+    const api = fakeApi({ getStudyMaterials: reply.reply });
     renderApp({
       routes: [{ name: 'StudyMaterial' }],
       session: { userId: '12', logged_as: 'student' },
@@ -77,14 +77,17 @@ describe('StudyMaterialsScreen', () => {
   const closeBy: [string, () => void][] = [
     ['the back button', () => act(() => pressBack())],
     ['a downward swipe', () => act(() => screen.UNSAFE_getByType(ImageViewer).props.onSwipeDown())],
-    ['the close button', () => fireEvent.press(screen.getByTestId('viewer.close'))],
+    [
+      'the close button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close pictures' })),
+    ],
   ];
 
   it.each(closeBy)(
     'opens a material at its first picture and closes by %s',
     async (_how, close) => {
       const { navigationRef } = open([material('Maths', 3)]);
-      fireEvent.press(await screen.findByTestId('study.material.0'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Maths pictures' }));
       expect(screen.getByTestId('viewer.count')).toHaveTextContent('1 / 3');
       const shown = screen.UNSAFE_getByType(ImageViewer).props.imageUrls as { url: string }[];
       expect(shown.map((picture) => picture.url)).toEqual([
@@ -106,7 +109,7 @@ describe('StudyMaterialsScreen', () => {
     ['no list', undefined],
   ])('a material with %s opens the empty layer until back', async (_name, pictures) => {
     const { navigationRef } = open([{ ...material('Maths', 0), materials: pictures }]);
-    fireEvent.press(await screen.findByTestId('study.material.0'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Maths pictures' }));
     expect(screen.getByTestId('viewer.empty')).toBeTruthy();
     expect(screen.queryByTestId('viewer')).toBeNull();
 
@@ -121,7 +124,7 @@ describe('StudyMaterialsScreen', () => {
   it('opens Home from the header', async () => {
     const { navigationRef } = open([]);
     await screen.findByTestId('empty-state');
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 import type { Drawer } from '@/platform/drawerLayout';
 
-import { exitApp, pressBack } from '@/platform/backButton.fake';
+import { exitApp, pressBack } from '@/test/doubles/backButton';
 import { rootReducer } from '@/store/rootReducer';
 import { initialStudentsState, type StudentsState } from '@/store/slices/students';
-import { createMemorySession } from '@/store/SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 import type { StudentListEntry } from '@/store/types';
-import { createFakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { attendanceStatus } from './AttendanceTab';
 import { performanceFraction } from './PerformanceTab';
@@ -101,7 +101,7 @@ function setup({
   students,
   logo,
 }: SetupOptions = {}) {
-  const api = createFakeApi({
+  const api = fakeApi({
     'parent/getStudents': children,
     'parent/getStudentAttendance': ok({ data: [] }),
     'parent/getStudentPerformance': ok({ data: [] }),
@@ -109,7 +109,7 @@ function setup({
     'parent/getStudentNews': ok({ data: [] }),
     ...replies,
   });
-  const session = createMemorySession({
+  const session = fakeSession({
     userId: '201',
     logged_as: 'parent',
     name: 'Ravi Menon',
@@ -127,11 +127,11 @@ function setup({
 /** The value beside "Admission Date" on the personal tab. */
 const admissionValue = () => screen.getByTestId('parent.personal.admissionDate').props.children;
 
-const openDrawer = () => fireEvent.press(screen.getByTestId('parent.menuButton'));
+const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
 const drawer = () => within(screen.getByTestId('parent.drawer'));
 
 // The post settles after the press; letting it settle inside act keeps React's updates in order.
-const send = () => act(async () => fireEvent.press(screen.getByTestId('leave.send')));
+const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
 
 async function openLeaveForm() {
   openDrawer();
@@ -264,11 +264,11 @@ describe('ParentDashboard tabs', () => {
       replies: { 'parent/getStudentAttendance': ok({ data: [attendance(1, 'algebra', 1)] }) },
     });
     await screen.findByText('Aarav Menon');
-    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
     expect(await screen.findByText('Algebra ', asWritten)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('parent.tab.personal'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
     expect(await screen.findByText('Admission Date')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
     await screen.findByText('Algebra ', asWritten);
     expect(api.callsTo('parent/getStudentAttendance')).toEqual([
       { studentId: 101 },
@@ -285,7 +285,7 @@ describe('ParentDashboard tabs', () => {
       },
     });
     await screen.findByText('Aarav Menon');
-    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
     await screen.findByText('Algebra ', asWritten);
 
     openDrawer();
@@ -342,7 +342,7 @@ describe('ParentDashboard tabs', () => {
       },
     });
     await screen.findByText('Aarav Menon');
-    fireEvent.press(screen.getByTestId('parent.tab.attendance'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
     await screen.findByText('Class 0 ', asWritten);
     const shown = statuses.map(
       (_, i) => screen.getByTestId(`parent.attendance.status.${i}`).props.children,
@@ -370,15 +370,15 @@ describe('ParentDashboard tabs', () => {
     });
     const { api } = setup({ replies: { 'parent/getStudentPerformance': () => reply } });
     await screen.findByText('Aarav Menon');
-    fireEvent.press(screen.getByTestId('parent.tab.performance'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Perfomance' }));
     expect(await screen.findByText('75%')).toBeTruthy();
     expect(screen.getByText('Unit test')).toBeTruthy();
     expect(screen.getByText('2026-12-01')).toBeTruthy();
     expect(screen.getByTestId('parent.performance.fill.0')).toHaveStyle({ width: 150 });
 
     reply = ok({ data: [] });
-    fireEvent.press(screen.getByTestId('parent.tab.personal'));
-    fireEvent.press(screen.getByTestId('parent.tab.performance'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Perfomance' }));
     expect(await screen.findByTestId('empty-state')).toBeTruthy();
     expect(api.callsTo('parent/getStudentPerformance')).toHaveLength(2);
   });
@@ -433,7 +433,7 @@ describe('ParentMenu', () => {
     await send();
     expect(await screen.findByText(' No such student ', asWritten)).toBeTruthy();
     expect(api.callsTo('parent/createLeaveApplication')).toEqual([{ studentId: 0, reason: null }]);
-    fireEvent.press(screen.getByTestId('leave.cancel'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     fireEvent.press(drawer().getByText('Student Name'));
     expect(store.getState().students.index).toBe(0);
@@ -519,7 +519,9 @@ describe('LeaveFormPopup', () => {
     await send();
     await waitFor(() => expect(api.callsTo(LEAVE)).toHaveLength(2));
     await waitFor(() =>
-      expect(screen.getByTestId('leave.send').props.accessibilityState.busy).toBe(false),
+      expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.busy).toBe(
+        false,
+      ),
     );
     expect(
       screen.getByText(
@@ -535,8 +537,8 @@ describe('LeaveFormPopup', () => {
     const { api } = setup({ replies: { [LEAVE]: reply.reply } });
     await screen.findByText('Aarav Menon');
     await openLeaveForm();
-    fireEvent.press(screen.getByTestId('leave.send'));
-    fireEvent.press(screen.getByTestId('leave.send'));
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => reply.resolve(ok({ status: 1 })));
     expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
     expect(api.callsTo(LEAVE)).toEqual([{ studentId: 101, reason: null }]);
@@ -596,14 +598,14 @@ describe('ParentDashboard back button', () => {
       children: list([child(101, 'Aarav Menon', { notification_count: 2 })]),
     });
     await screen.findByText('Aarav Menon');
-    fireEvent.press(screen.getByTestId('parent.bell'));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     expect(await screen.findByText('Notifications')).toBeTruthy();
     act(() => pressBack());
     await waitFor(() => expect(screen.queryByText('Notifications')).toBeNull());
     expect(screen.queryByText('Press Again to Exit')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('parent.bell'));
-    fireEvent.press(await screen.findByTestId('parent.notifications.close'));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close notifications' }));
     await waitFor(() => expect(screen.queryByText('Notifications')).toBeNull());
     expect(api.callsTo('parent/getStudentNotifications')).toEqual([
       { studentId: 101 },

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { makeStore } from '@/store';
-import { createMemorySession } from '@/store/SessionStore';
+import { fakeSession } from '@/test/doubles/session';
 import type { NotificationRecord } from '@/store/types';
-import { createFakeApi, deferred, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { fakeApi, deferred, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import NotificationsPanel from './NotificationsPanel';
 
 const ROWS: NotificationRecord[] = [
@@ -23,11 +23,11 @@ const ROWS: NotificationRecord[] = [
 ];
 
 function renderPanel(reply: FakeReply, props: { parent?: boolean } = {}) {
-  const api = createFakeApi({
+  const api = fakeApi({
     'parent/getStudentNotifications': reply,
     unreadNotification: ok({ status: 1 }),
   });
-  const store = makeStore({ api, session: createMemorySession() });
+  const store = makeStore({ api, session: fakeSession() });
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   const closeModal = jest.fn();
   render(

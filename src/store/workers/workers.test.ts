@@ -1,9 +1,9 @@
 import { showBanner } from '@/platform/banner';
 import * as A from '@/store/actions';
 import type { ApiResult } from '@/store/ApiClient';
-import { createFakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/fakeApi';
+import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { makeStore, type AppStore, type RootState } from '@/store/index';
-import { createMemorySession, type MemorySession } from '@/store/SessionStore';
+import { fakeSession, type FakeSession } from '@/test/doubles/session';
 
 jest.mock('@/platform/banner', () => ({ showBanner: jest.fn() }));
 
@@ -32,10 +32,10 @@ afterEach(() => {
 
 function setup(
   routes: Record<string, FakeReply>,
-  options: { session?: MemorySession; preloadedState?: Partial<RootState> } = {},
+  options: { session?: FakeSession; preloadedState?: Partial<RootState> } = {},
 ) {
-  const api = createFakeApi(routes);
-  const session = options.session ?? createMemorySession();
+  const api = fakeApi(routes);
+  const session = options.session ?? fakeSession();
   store = makeStore({
     api,
     session,
@@ -571,7 +571,7 @@ describe('parent sign-in', () => {
   const parent = { id: 3, name: 'Ravi', instituteLogo: 'logo.png' };
 
   it('writes the session in order and folds the parent record', async () => {
-    const session = createMemorySession({ image: 'student.png' });
+    const session = fakeSession({ image: 'student.png' });
     const { api } = setup({ 'parent/login': ok({ status: 1, data: parent }) }, { session });
     store.dispatch(A.parentSignInRequest('98450', 'secret'));
     await settle();
@@ -593,7 +593,7 @@ describe('parent sign-in', () => {
   });
 
   it('ignores a failed userId write', async () => {
-    const session = createMemorySession({}, { failWrite: (key) => key === 'userId' });
+    const session = fakeSession({}, { failWrite: (key) => key === 'userId' });
     setup({ 'parent/login': ok({ status: 1, data: parent }) }, { session });
     store.dispatch(A.parentSignInRequest('1', 'p'));
     await settle();

@@ -1,6 +1,6 @@
-import type { CaptureResult, PhotoRecord } from './cameraResult';
+import type { CaptureResult, PhotoRecord } from '@/platform/cameraResult';
 
-export type { CaptureResult } from './cameraResult';
+export type { CaptureResult } from '@/platform/cameraResult';
 
 let waiting: ((result: CaptureResult) => void)[] = [];
 

@@ -23,7 +23,7 @@ export const noReply: ApiResult = { kind: 'noReply', reason: 'network' };
  * Fake server keyed by endpoint path ("login", "getStudentRecordings", ...). A path it does not
  * know fails the test, so a screen that calls an unexpected endpoint cannot pass unnoticed.
  */
-export function createFakeApi(routes: Record<string, FakeReply> = {}) {
+export function fakeApi(routes: Record<string, FakeReply> = {}) {
   const calls: FakeCall[] = [];
   const unexpected: string[] = [];
   const table = { ...routes };

@@ -9,9 +9,7 @@ declare global {
 /** Node's own fetch, kept by nodeFetchEnvironment.js; fails loudly under another environment. */
 export function realFetch(): FetchImpl {
   if (!globalThis.nodeFetch) {
-    throw new Error(
-      'run this test with @jest-environment ./src/store/testing/nodeFetchEnvironment.js',
-    );
+    throw new Error('run this test with @jest-environment ./src/test/nodeFetchEnvironment.js');
   }
   return globalThis.nodeFetch;
 }

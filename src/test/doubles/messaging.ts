@@ -1,4 +1,4 @@
-import type { ForegroundMessage } from './messaging';
+import type { ForegroundMessage } from '@/platform/messaging';
 
 /**
  * Test stand-in for the push messaging service. It starts refusing permission, so screens

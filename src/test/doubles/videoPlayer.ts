@@ -61,7 +61,7 @@ function makeFakePlayer(source: VideoSource): FakePlayer {
  * Makes the mocked `useVideoPlayer` hand out one fake player per source, as the real hook keeps
  * one player per source; returns the players made so far, newest last.
  */
-export function installFakeVideoPlayers(): FakePlayer[] {
+export function fakeVideoPlayers(): FakePlayer[] {
   const made: FakePlayer[] = [];
   const bySource = new Map<string, FakePlayer>();
   jest.mocked(useVideoPlayer).mockImplementation((source, setup) => {

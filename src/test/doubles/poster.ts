@@ -47,7 +47,7 @@ export function withNativeFormData(): void {
  * Direct-post client for tests: JSON posts go to the given fake server (so they are recorded
  * beside the worker calls), form posts are answered per path and recorded part by part.
  */
-export function createFakePoster(api: ApiClient, forms: Record<string, FakeFormReply> = {}) {
+export function fakePoster(api: ApiClient, forms: Record<string, FakeFormReply> = {}) {
   const formCalls: FakeFormCall[] = [];
   const table = { ...forms };
   const poster: DirectPoster & {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 /** Stand-in for a screen that is not built yet: shows the route and its parameters. */
-export default function RoutePlaceholder() {
+export default function FakeScreen() {
   const route = useRoute();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>

@@ -1,6 +1,6 @@
-import { createBackRegistry } from './backRegistry';
+import { createBackRegistry } from '@/platform/backRegistry';
 
-export type { BackListener } from './backButton';
+export type { BackListener } from '@/platform/backButton';
 
 let fallback: () => void = () => undefined;
 export const exitApp = jest.fn();

@@ -1,7 +1,6 @@
-import type { AppStateName } from './appState';
+import type { AppStateName } from '@/platform/appState';
 
 let listeners: ((state: AppStateName) => void)[] = [];
-let state: AppStateName = 'active';
 
 export function addAppStateListener(listener: (state: AppStateName) => void): () => void {
   listeners = [...listeners, listener];
@@ -10,13 +9,8 @@ export function addAppStateListener(listener: (state: AppStateName) => void): ()
   };
 }
 
-export function currentAppState(): AppStateName {
-  return state;
-}
-
 /** Moves the fake app to the foreground or background. */
 export function setAppState(next: AppStateName): void {
-  state = next;
   listeners.forEach((l) => l(next));
 }
 
