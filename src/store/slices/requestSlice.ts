@@ -2,7 +2,7 @@ import { isForNewOwner, type ActionType, type AppAction, type FailureValue } fro
 
 type FailureAction = { type: ActionType; payload: { error: FailureValue } };
 
-export interface RequestFamilySpec<S, K extends keyof S, Success extends AppAction> {
+export interface RequestFamilyOptions<S, K extends keyof S, Success extends AppAction> {
   request: ActionType;
   success: Success['type'];
   failure: ActionType;
@@ -21,7 +21,7 @@ export interface RequestFamilySpec<S, K extends keyof S, Success extends AppActi
  */
 export function requestFamily<S extends object, K extends keyof S, Success extends AppAction>(
   initialState: S,
-  { request, success, failure, flag, error, field, dataOf }: RequestFamilySpec<S, K, Success>,
+  { request, success, failure, flag, error, field, dataOf }: RequestFamilyOptions<S, K, Success>,
 ): (state: S, action: AppAction) => S | undefined {
   const isSuccess = (action: AppAction): action is Success => action.type === success;
   const isFailure = (action: AppAction): action is AppAction & FailureAction =>
@@ -44,16 +44,17 @@ export type RequestState<F extends string, D> = { loading: boolean; error: Failu
 
 /** The reducer of a slice with one request family and nothing else. */
 export function requestSlice<F extends string, D, Success extends AppAction>(
-  spec: Omit<RequestFamilySpec<RequestState<F, D>, F, Success>, 'flag' | 'error'> & {
+  family: Omit<RequestFamilyOptions<RequestState<F, D>, F, Success>, 'flag' | 'error'> & {
     /** The data before the first success, and again on a request for another owner. */
     initial: D;
   },
 ) {
-  const initialState = { loading: false, error: {}, [spec.field]: spec.initial } as RequestState<
-    F,
-    D
-  >;
-  const fold = requestFamily(initialState, { ...spec, flag: 'loading', error: 'error' });
+  const initialState = {
+    loading: false,
+    error: {},
+    [family.field]: family.initial,
+  } as RequestState<F, D>;
+  const fold = requestFamily(initialState, { ...family, flag: 'loading', error: 'error' });
   const reducer = (state: RequestState<F, D> = initialState, action: AppAction) =>
     fold(state, action) ?? state;
   return { initialState, reducer };
