@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -26,6 +26,16 @@ describe('split web build', () => {
     assert.ok(!page.includes(signedIn[0]), 'the page does not load it up front');
     const entry = files.filter((name) => page.includes(name));
     assert.ok(entry.length >= 1, 'the page loads the entry script');
+    // One careless import (a module re-exporting every icon set, say) pulls a few hundred KB
+    // into the sign-in screen's download: hold the share the form needs.
+    const bytes = (name: string) => statSync(join(SCRIPTS, name)).size;
+    const share =
+      entry.reduce((sum, name) => sum + bytes(name), 0) /
+      files.reduce((sum, name) => sum + bytes(name), 0);
+    assert.ok(
+      share <= 0.55,
+      `the first download is ${(share * 100).toFixed(1)} % of the JavaScript`,
+    );
   });
 
   it('shows the sign-in form from the first file, then fetches the rest and signs in', async () => {

@@ -1,4 +1,4 @@
-import { Entypo as EntypoSet } from '@/platform/iconSets';
+import EntypoSet from '@/platform/icons/Entypo';
 
 import { withHandledFont } from './withHandledFont';
 

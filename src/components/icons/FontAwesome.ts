@@ -1,4 +1,4 @@
-import { FontAwesome as FontAwesomeSet } from '@/platform/iconSets';
+import FontAwesomeSet from '@/platform/icons/FontAwesome';
 
 import { withHandledFont } from './withHandledFont';
 

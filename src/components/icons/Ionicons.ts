@@ -1,4 +1,4 @@
-import { Ionicons as IoniconsSet } from '@/platform/iconSets';
+import IoniconsSet from '@/platform/icons/Ionicons';
 
 import { withHandledFont } from './withHandledFont';
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons as MaterialCommunityIconsSet } from '@/platform/iconSets';
+import MaterialCommunityIconsSet from '@/platform/icons/MaterialCommunityIcons';
 
 import { withHandledFont } from './withHandledFont';
 

@@ -1,4 +1,5 @@
-import { FontAwesome as FontAwesomeSet, Ionicons as IoniconsSet } from '@/platform/iconSets';
+import FontAwesomeSet from '@/platform/icons/FontAwesome';
+import IoniconsSet from '@/platform/icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from '@/platform/fonts';
 import React from 'react';
