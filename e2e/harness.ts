@@ -223,6 +223,14 @@ export async function signInAsParent(
   return (await reply).json();
 }
 
+/** The demo parent's children in the order the server lists them (the menu's order). */
+export async function demoChildren<T extends { id: string | number }>(
+  server: AppServer,
+): Promise<T[]> {
+  const { body } = await server.post('parent/getStudents', { parentId: String(DEMO.parent.id) });
+  return (body as { data: T[] }).data;
+}
+
 /** Waits until the parent side menu has slid fully in (left edge 0) or out (off the left edge). */
 export async function parentDrawerSettled(page: Page, open: boolean): Promise<void> {
   await page.waitForFunction((wantOpen) => {

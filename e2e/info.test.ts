@@ -4,16 +4,17 @@ import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import {
-  type AppPage,
   DEMO,
+  demoChildren,
+  drag,
   openApp,
   openParentDrawer,
   parentDrawerSettled,
   screenshot,
+  setupHarness,
   signInAsParent,
   signInAsStudent,
-  setupHarness,
-  drag,
+  type AppPage,
 } from './harness';
 
 const harness = setupHarness();
@@ -134,10 +135,9 @@ describe('information screens', () => {
     try {
       await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
       await signInAsParent(page);
-      const { body: children } = await harness.server.post('parent/getStudents', {
-        parentId: String(DEMO.parent.id),
-      });
-      const second = (children.data as { id: number | string; instituteId: number | string }[])[1];
+      const second = (
+        await demoChildren<{ id: number | string; instituteId: number | string }>(harness.server)
+      )[1];
       await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
       await welcomeGone(page);
 

@@ -5,13 +5,14 @@ import type { Page } from 'playwright-core';
 
 import {
   DEMO,
+  demoChildren,
   openApp,
   openParentDrawer,
   parentDrawerSettled,
   screenshot,
+  setupHarness,
   signInAsParent,
   signInAsStudent,
-  setupHarness,
 } from './harness';
 
 const harness = setupHarness();
@@ -73,10 +74,7 @@ describe('the next user on the same phone', () => {
     try {
       await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
       await signInAsParent(page);
-      const { body: children } = await harness.server.post('parent/getStudents', {
-        parentId: String(DEMO.parent.id),
-      });
-      const [, second] = children.data as { id: string | number }[];
+      const [, second] = await demoChildren(harness.server);
 
       await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
       await page.getByTestId('parent.tab.attendance').click();

@@ -4,13 +4,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
+  demoChildren,
   openApp,
   openParentDrawer,
   parentDrawerSettled,
   screenshot,
-  signInAsParent,
   setupHarness,
+  signInAsParent,
 } from './harness';
 
 const harness = setupHarness();
@@ -26,14 +26,11 @@ describe('parent area', () => {
       await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
       await signInAsParent(page);
 
-      const { body: children } = await harness.server.post('parent/getStudents', {
-        parentId: String(DEMO.parent.id),
-      });
-      const [first, second] = children.data as {
+      const [first, second] = await demoChildren<{
         id: string;
         name: string;
         admissionDate?: string;
-      }[];
+      }>(harness.server);
 
       // The first child's personal tab.
       const personal = page.getByTestId('parent.personal');
