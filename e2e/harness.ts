@@ -17,6 +17,7 @@ import {
 } from 'playwright-core';
 
 import { type ServerOptions } from '../server/app';
+import { checkAccessibility } from './accessibility';
 import type { InboxEntry } from '../server/inbox';
 import { loadSeed } from '../server/seed';
 import { type TestServer, startTestServer } from '../server/testing';
@@ -263,11 +264,12 @@ export async function drag(
   await page.mouse.up();
 }
 
-/** Saves a PNG of the page under artifacts/screenshots and returns its path. */
+/** Saves a PNG of the page under artifacts/screenshots, checks its accessibility, returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
+  await checkAccessibility(page, name);
   return file;
 }
 
