@@ -14,7 +14,7 @@ export const colors = {
 
   text: '#222222',
   textSoft: '#444444',
-  muted: '#777777',
+  muted: '#757575',
   grey: '#9e9e9e',
   lightGrey: '#eeeeee',
   border: '#e3e3e3',
