@@ -43,7 +43,8 @@ export default function VideoPlayer({ uri, active = true, style }: VideoPlayerPr
       {hasAddress && !address ? (
         <View
           style={local.unavailable}
-          accessibilityLabel="Video unavailable"
+          role="img"
+          aria-label="Video unavailable"
           testID="player.unavailable"
         >
           <MaterialCommunityIcons name="video-off-outline" size={48} color={colors.grey} />
