@@ -210,6 +210,7 @@ function BookingBar({
       spinnerColor={SPINNER_COLOUR}
       spinnerStyle={local.barSpinner}
       spinnerTestID="detail.book.loading"
+      spinnerLabel="Booking the appointment"
       icon={<FontAwesome name="envelope" style={styles.AdDetailIcon} />}
       testID="detail.book"
     >
