@@ -286,9 +286,11 @@ const local = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  // The whole height of the row takes the tap, not only the line of text.
+  // The whole height of the row takes the tap, not only the line of text; the field narrows
+  // below its placeholder's width so the button stays in the row at large sizes.
   searchInput: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 13,
     color: colors.text,

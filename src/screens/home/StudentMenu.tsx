@@ -183,7 +183,7 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
               />
             ) : null}
           </View>
-          <Text style={local.name} numberOfLines={2} testID="menu.name">
+          <Text style={local.name} testID="menu.name">
             {shownText(menu.name)}
           </Text>
         </SafeAreaView>
