@@ -175,7 +175,7 @@ describe('DetailScreen', () => {
       },
       5,
     );
-    fireEvent.press(await screen.findByTestId('detail.similar.0.text'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bases' }));
     await screen.findByText('bases lesson');
     await act(async () => first.resolve(ok({ data: detail('acids', 0) })));
 

@@ -22,13 +22,24 @@ describe('VideoPlayer', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///data/secret.mp4', 'not a link'])(
-    'shows the placeholder for the refused address %s',
+    'shows and announces the placeholder for the refused address %s',
     (uri) => {
+      const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+      said.mockClear();
       render(<VideoPlayer uri={uri} />);
-      expect(screen.getByTestId('player.unavailable')).toBeTruthy();
+      expect(screen.getByRole('img', { name: 'Video unavailable' })).toBeTruthy();
       expect(players).toHaveLength(0);
+      expect(said.mock.calls).toEqual([['Video unavailable', { queue: false }]]);
     },
   );
+
+  it('announces nothing while the address is still on its way', () => {
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    said.mockClear();
+    const { rerender } = render(<VideoPlayer />);
+    rerender(<VideoPlayer uri="https://example.org/a.mp4" />);
+    expect(said).not.toHaveBeenCalled();
+  });
 
   it('plays once loaded, follows the video and obeys the overlay', () => {
     render(<VideoPlayer uri="http://127.0.0.1:8080/videos/lesson.mp4" />);

@@ -123,6 +123,9 @@ describe('online classes rows', () => {
     expect(screen.getAllByText('Organic Chemistry')).toHaveLength(2);
     expect(screen.getAllByText('10:00-11:00')).toHaveLength(2);
     expect(screen.getByText('ONLINE CLASSES')).toBeTruthy();
+    // Searching is not offered: the icon is a picture, not a button that does nothing.
+    expect(screen.getByRole('img', { name: 'Search' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
 
     const row = screen.getByRole('link', { name: 'Algebra Basics' });
     expect(spokenName(row)).toBe(

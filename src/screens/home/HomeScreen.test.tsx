@@ -180,7 +180,10 @@ describe('home dashboard', () => {
     await screen.findByTestId('home.class.0');
     expect(screen.queryByTestId('home.instituteLogo')).toBeNull();
     const calls = api.calls.length;
-    fireEvent.changeText(screen.getByTestId('home.search.input'), 'physics');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('e.g. Online Classes For +2 Physics'),
+      'physics',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(api.calls).toHaveLength(calls);
     expect(currentRoute()?.name).toBe('Home');
