@@ -322,9 +322,11 @@ const local = StyleSheet.create({
   },
   tile: { width: '33.33%', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
   tilePressed: { opacity: 0.6 },
+  // Shrinks with a narrow tile (large zoom) instead of running into its neighbours.
   tileIconBox: {
     width: 62,
-    height: 62,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: 31,
     backgroundColor: colors.homeSearch,
     alignItems: 'center',
