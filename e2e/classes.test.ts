@@ -3,9 +3,19 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, openApp, screenshot, signInAsStudent, setupHarness, type AppPage } from './harness';
+import {
+  DEMO,
+  openApp,
+  screenshot,
+  signInAsStudent,
+  setupHarness,
+  VIEWPORT,
+  type AppPage,
+} from './harness';
 
 const harness = setupHarness();
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const TIMEOUT = 20_000;
 
@@ -14,7 +24,67 @@ async function openDashboard(): Promise<AppPage> {
   await app.page.getByTestId('login.email').waitFor({ timeout: 30_000 });
   await signInAsStudent(app.page);
   await app.page.getByTestId('home.tile.videos').waitFor({ timeout: TIMEOUT });
+  // The photos below check these screens; the sign-in banner belongs to the sign-in tests.
+  await app.page
+    .getByText('Welcome to Corvane Knowledge APP')
+    .waitFor({ state: 'hidden', timeout: TIMEOUT });
   return app;
+}
+
+/**
+ * The dashboard at 200 % zoom: half the phone's width and height in CSS pixels, drawn at twice
+ * the density, as a low-vision student's browser shows it.
+ */
+async function openZoomedDashboard(): Promise<AppPage> {
+  const context = await harness.browser.newContext({
+    viewport: { width: VIEWPORT.width / 2, height: VIEWPORT.height / 2 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(harness.server.url, { waitUntil: 'load' });
+  await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+  await signInAsStudent(page);
+  await page.getByTestId('home.tile.videos').waitFor({ timeout: TIMEOUT });
+  await page
+    .getByText('Welcome to Corvane Knowledge APP')
+    .waitFor({ state: 'hidden', timeout: TIMEOUT });
+  return { page, context, pageErrors, console: [], close: () => context.close() };
+}
+
+/**
+ * Texts drawn narrower or lower than their content (cut off or ellipsised), as "text (w x h of
+ * content w x h)". Text that wraps inside its box is fine.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      // Closed drawers and covered pages are not on screen; the shared header bar is not ours.
+      .filter((e) => e.offsetParent !== null && !e.closest('[aria-hidden="true"], [inert]'))
+      .filter((e) => !e.closest('[data-testid="header"]'))
+      .filter((e) => e.textContent?.trim())
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map(
+        (e) =>
+          `${e.textContent} (${e.clientWidth} x ${e.clientHeight} of ${e.scrollWidth} x ${e.scrollHeight})`,
+      ),
+  );
+
+/** Holds every request to `path` until the returned release is called. */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/administrator/api/${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 /** The visible one of the stacked detail pages (the ones below stay mounted). */
@@ -60,13 +130,27 @@ describe('classes and recordings', () => {
   it('lists the online classes with their times and opens a class outside the app', async () => {
     const app = await openDashboard();
     try {
-      await app.page.getByTestId('home.tile.classes').click();
+      const release = await holdRequests(app.page, 'getStudentOnlineClasses');
+      await app.page.getByRole('button', { name: 'Online Class', exact: true }).click();
       await app.page
         .getByRole('heading', { name: 'ONLINE CLASSES', exact: true })
         .waitFor({ timeout: TIMEOUT });
+      await app.page.getByRole('progressbar', { name: 'Loading classes' }).waitFor();
+      await screenshot(app.page, 'classes-loading');
+      release();
       await app.page.getByTestId('listing.row.0').waitFor({ timeout: TIMEOUT });
       const first = await app.page.getByTestId('listing.row.0.text').innerText();
       assert.match(first, /\d{1,2}:\d{2}-\d{1,2}:\d{2}/);
+      // Each row reads its own lines, title first.
+      const titles = await app.page
+        .getByTestId(/^listing\.row\.\d+\.text$/)
+        .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n')[0]));
+      for (const title of titles) {
+        await app.page
+          .getByRole('link', { name: new RegExp(`^${escape(title)}`) })
+          .first()
+          .waitFor();
+      }
       await screenshot(app.page, 'classes-list');
 
       // The class link opens in a new tab; the list stays as it was.
@@ -128,6 +212,8 @@ describe('classes and recordings', () => {
       const playing = await videoState(page);
       assert.match(playing.src, /^http:\/\/127\.0\.0\.1:\d+\/.+\.(mp4|webm)/);
       await screenshot(page, 'detail-playing');
+      const slider = (await controls(page)).getByRole('slider', { name: 'Seek' });
+      assert.match((await slider.getAttribute('aria-valuetext')) ?? '', /^\d+:\d\d of \d+:\d\d$/);
 
       // Pause keeps the position.
       await (await controls(page)).getByLabel('Pause', { exact: true }).click();
@@ -157,20 +243,49 @@ describe('classes and recordings', () => {
       const shown = await detail.getByTestId('player.elapsed').innerText();
       assert.equal(shown, `0:${String(Math.floor(sought.time)).padStart(2, '0')}`);
       await screenshot(page, 'detail-paused-after-seek');
+      // What a screen reader says of the bar, and its arrow keys: ten seconds a step.
+      const duration = await detail.getByTestId('player.duration').innerText();
+      assert.equal(await bar.getAttribute('role'), 'slider');
+      assert.equal(await bar.getAttribute('aria-valuetext'), `${shown} of ${duration}`);
+      assert.equal(await bar.getAttribute('aria-valuenow'), String(Math.round(sought.time)));
+      await bar.focus();
+      await page.keyboard.press('ArrowLeft');
+      const back = Math.max(0, sought.time - 10);
+      await page.waitForFunction(
+        (wanted) => {
+          const v = [...document.querySelectorAll('video')].find((e) => e.offsetParent !== null);
+          return !!v && Math.abs(v.currentTime - wanted) < 0.6;
+        },
+        back,
+        { timeout: TIMEOUT },
+      );
+      assert.equal(
+        await bar.getAttribute('aria-valuetext'),
+        `0:${String(Math.floor(back)).padStart(2, '0')} of ${duration}`,
+      );
 
-      // Booking: the banner once, the red bar.
-      await detail.getByTestId('detail.book').click();
+      // Booking: busy while it travels, then the banner once and the red bar.
+      const releaseBooking = await holdRequests(page, 'saveSessionBooking');
+      await detail.getByRole('button', { name: 'Book An Appointment' }).click();
+      await detail.locator('[data-testid="detail.book"][aria-busy="true"]').waitFor();
+      await screenshot(page, 'detail-booking');
+      releaseBooking();
       await page.getByText('Appointment Booked Successfully').waitFor({ timeout: TIMEOUT });
       await detail.getByTestId('detail.booked').waitFor({ timeout: TIMEOUT });
       // The envelope icon is a font glyph ahead of the text.
       assert.match(await detail.getByTestId('detail.booked').innerText(), /\nAlready Booked$/);
+      assert.equal(
+        await detail.getByRole('button', { name: 'Already Booked' }).getAttribute('aria-disabled'),
+        'true',
+      );
       assert.equal((await harness.server.received('Appointment booking')).length, 1);
-      await screenshot(page, 'detail-booked');
 
       // Back to the list and in again: the server's own bookings keep it red.
       await page
         .getByText('Appointment Booked Successfully')
         .waitFor({ state: 'hidden', timeout: TIMEOUT });
+      // The banner is the sign-in and banner tests' to photograph; this is the bar's.
+      await screenshot(page, 'detail-booked');
       await page.keyboard.press('Escape');
       await page.getByTestId('videos.row.0').waitFor({ timeout: TIMEOUT });
       await page.getByTestId('videos.row.0.text').click();
@@ -197,6 +312,41 @@ describe('classes and recordings', () => {
         .getByRole('heading', { name: 'ONLINE VIDEOS', exact: true })
         .waitFor({ timeout: TIMEOUT });
       await page.getByTestId('videos.row.0').waitFor({ state: 'visible', timeout: TIMEOUT });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps every text whole at 200 % zoom', async () => {
+    const app = await openZoomedDashboard();
+    const { page } = app;
+    try {
+      await page.getByTestId('home.class.0').waitFor({ timeout: TIMEOUT });
+      await screenshot(page, 'student-dashboard-zoom');
+      await page.getByTestId('home.recording.0').scrollIntoViewIfNeeded();
+      await screenshot(page, 'student-dashboard-rows-zoom');
+      assert.deepEqual(await cutTexts(page), []);
+
+      await page.getByRole('button', { name: 'Online Class', exact: true }).click();
+      await page.getByTestId('listing.row.0').waitFor({ timeout: TIMEOUT });
+      await screenshot(page, 'classes-list-zoom');
+      assert.deepEqual(await cutTexts(page), []);
+      await page.getByTestId('header.back').click();
+
+      await page.getByRole('button', { name: 'Online Videos', exact: true }).click();
+      await page.getByTestId('videos.row.0').waitFor({ timeout: TIMEOUT });
+      await screenshot(page, 'recordings-list-zoom');
+      assert.deepEqual(await cutTexts(page), []);
+
+      await page.getByTestId('videos.row.0.text').click();
+      const detail = topDetail(page);
+      await detail.getByTestId('detail.title').waitFor({ timeout: TIMEOUT });
+      await (await controls(page)).getByRole('slider', { name: 'Seek' }).waitFor();
+      await screenshot(page, 'detail-zoom');
+      await detail.getByTestId('detail.similar.0').scrollIntoViewIfNeeded();
+      await screenshot(page, 'detail-similar-zoom');
+      assert.deepEqual(await cutTexts(page), []);
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

@@ -19,6 +19,8 @@ export interface BusyButtonProps extends Omit<
   spinnerColor: ColorValue;
   spinnerStyle?: StyleProp<ViewStyle>;
   spinnerTestID?: string;
+  /** What the spinner says is under way; the button's own label unless given. */
+  spinnerLabel?: string;
   /** Drawn before the text; the spinner takes its place while busy unless `keepIcon`. */
   icon?: React.ReactNode;
   keepIcon?: boolean;
@@ -36,6 +38,7 @@ export default function BusyButton({
   spinnerColor,
   spinnerStyle,
   spinnerTestID,
+  spinnerLabel,
   icon,
   keepIcon = false,
   disabled,
@@ -56,6 +59,7 @@ export default function BusyButton({
           size="small"
           color={spinnerColor}
           style={spinnerStyle}
+          aria-label={spinnerLabel ?? label}
           testID={spinnerTestID}
         />
       ) : null}

@@ -14,7 +14,7 @@ export const colors = {
 
   text: '#222222',
   textSoft: '#444444',
-  muted: '#777777',
+  muted: '#757575',
   grey: '#9e9e9e',
   lightGrey: '#eeeeee',
   border: '#e3e3e3',
@@ -23,7 +23,7 @@ export const colors = {
   // The booking button and the sign-in buttons.
   green: '#9acd32',
   greenPressed: '#86b42a',
-  red: '#e53935',
+  red: '#dd3430',
   orange: '#ff9800',
 
   // Small status icons (clocks, checks) and the class list's icons.

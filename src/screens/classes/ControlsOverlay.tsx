@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenReaderEnabled } from '@/platform/screenReader';
 import { formatClock, type OverlayState } from './playerState';
 import SeekBar from './SeekBar';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
@@ -44,8 +45,21 @@ export default function ControlsOverlay({
   const [dragValue, setDragValue] = useState<number | null>(null);
   const dragging = dragValue !== null;
   const shownProgress = dragValue ?? progress;
+  // A control that vanishes under a screen reader's or keyboard's focus strands the user.
+  const screenReader = useScreenReaderEnabled();
+  const [focusInside, setFocusInside] = useState(false);
+  const focusProps = {
+    onFocus: () => setFocusInside(true),
+    onBlur: () => setFocusInside(false),
+  };
 
-  const mayHide = visible && !isLoading && !dragging && playerState === 'playing';
+  const mayHide =
+    visible &&
+    !isLoading &&
+    !dragging &&
+    !screenReader &&
+    !focusInside &&
+    playerState === 'playing';
   useEffect(() => {
     if (!mayHide) return undefined;
     const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
@@ -63,8 +77,8 @@ export default function ControlsOverlay({
           setVisible(true);
           touched();
         }}
-        accessibilityRole="button"
-        accessibilityLabel="Show controls"
+        role="button"
+        aria-label="Show controls"
         testID="player.reveal"
       />
     );
@@ -72,7 +86,14 @@ export default function ControlsOverlay({
 
   const centre = () => {
     if (isLoading) {
-      return <ActivityIndicator size="large" color={colors.white} testID="player.loading" />;
+      return (
+        <ActivityIndicator
+          size="large"
+          color={colors.white}
+          aria-label="Loading video"
+          testID="player.loading"
+        />
+      );
     }
     const ended = playerState === 'ended';
     const icon = ended ? 'replay' : playerState === 'playing' ? 'pause' : 'play';
@@ -85,10 +106,10 @@ export default function ControlsOverlay({
           if (ended) onReplay();
           else onPaused(playerState === 'playing' ? 'paused' : 'playing');
         }}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        role="button"
+        aria-label={label}
+        {...focusProps}
         testID={ended ? 'player.replay' : 'player.toggle'}
-        hitSlop={8}
       >
         <MaterialCommunityIcons name={icon} size={34} color={colors.white} />
       </Pressable>
@@ -100,8 +121,9 @@ export default function ControlsOverlay({
       <Pressable
         style={[StyleSheet.absoluteFill, local.scrim, { backgroundColor: mainColor }]}
         onPress={() => setVisible(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Hide controls"
+        role="button"
+        aria-label="Hide controls"
+        {...focusProps}
         testID="player.scrim"
       />
       <View style={local.toolbar} pointerEvents="box-none">
@@ -115,6 +137,7 @@ export default function ControlsOverlay({
           {formatClock(shownProgress)}
         </Text>
         <SeekBar
+          {...focusProps}
           value={shownProgress}
           max={duration}
           disabled={isLoading}
@@ -138,10 +161,10 @@ export default function ControlsOverlay({
             touched();
             onFullScreen();
           }}
-          accessibilityRole="button"
-          accessibilityLabel="Full screen"
+          role="button"
+          aria-label="Full screen"
+          {...focusProps}
           testID="player.fullscreen"
-          hitSlop={8}
         >
           <MaterialCommunityIcons name="fullscreen" size={24} color={colors.white} />
         </Pressable>
@@ -196,11 +219,11 @@ const local = StyleSheet.create({
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  // 44 square: the browser has no hit slop to widen a smaller button.
+  // 48 square: the browser has no hit slop to widen a smaller button.
   fullScreen: {
     marginLeft: 4,
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

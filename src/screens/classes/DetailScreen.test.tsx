@@ -4,6 +4,7 @@ import { pressBack } from '@/test/doubles/backButton';
 import type { RecordingDetail } from '@/store/types';
 import { fakeApi, deferred, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { spokenName } from '@/test/spokenName';
 import { fakeVideoPlayers } from '@/test/doubles/videoPlayer';
 import { similarTo } from './similar';
 import { recording, videosState } from '@/test/fixtures/recordings';
@@ -45,8 +46,11 @@ beforeEach(() => {
   fakeVideoPlayers();
 });
 
+// The red bar is a button that says it cannot be pressed.
 const bar = () =>
-  screen.queryByTestId('detail.booked') ? 'Already Booked' : 'Book An Appointment';
+  screen.queryByRole('button', { name: 'Already Booked', disabled: true })
+    ? 'Already Booked'
+    : 'Book An Appointment';
 
 describe('DetailScreen', () => {
   const listReply = ok({ data: LIST });
@@ -64,6 +68,21 @@ describe('DetailScreen', () => {
     );
     await screen.findByTestId('detail.title');
     expect(bar()).toBe(expected);
+  });
+
+  it('says what loads, heads its sections and names the similar rows by their lines', async () => {
+    const reply = deferred();
+    openDetail({ getStudentRecordings: listReply, getRecordingsData: reply.reply }, 5);
+    expect(await screen.findByLabelText('Loading recording')).toBeTruthy();
+    await act(async () => reply.resolve(ok({ status: 1, data: detail('acids', 0) })));
+    await screen.findByText('acids lesson');
+    expect(screen.getByRole('heading', { name: 'acids lesson' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Similar Videos' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More similar videos' })).toBeTruthy();
+    expect(spokenName(screen.getByRole('button', { name: 'Bases' }))).toBe(
+      'Bases Anita Rao Chemistry 2026-03-01',
+    );
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
   });
 
   it('shows the texts as the record holds them', async () => {
@@ -98,13 +117,14 @@ describe('DetailScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     expect(await screen.findByTestId('detail.book.loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book An Appointment', busy: true })).toBeTruthy();
     await act(async () => booking.resolve(ok({ status: 1 })));
     expect(await screen.findByText(BOOKED)).toBeTruthy();
     expect(bar()).toBe('Already Booked');
     expect(api.callsTo('saveSessionBooking')).toEqual([{ recordId: 5, studentId: '12' }]);
 
     // Texts push a second page: its own record, green bar, no banner of its own.
-    fireEvent.press(screen.getByTestId('detail.similar.0.text'));
+    fireEvent.press(screen.getByRole('button', { name: 'Bases' }));
     expect(await screen.findByText('bases lesson')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail', 'Detail']);
     expect(screen.getAllByTestId('detail.book')).toHaveLength(1);
@@ -132,9 +152,9 @@ describe('DetailScreen', () => {
       5,
     );
     await screen.findByText('acids lesson');
-    fireEvent.press(screen.getByTestId('detail.similar.0.text'));
+    fireEvent.press(screen.getByRole('button', { name: 'Bases' }));
     await screen.findByText('bases lesson');
-    expect(screen.getByTestId('detail.booked')).toBeTruthy();
+    expect(bar()).toBe('Already Booked');
 
     act(() => pressBack());
     await screen.findByText('acids lesson');
@@ -155,7 +175,7 @@ describe('DetailScreen', () => {
       },
       5,
     );
-    fireEvent.press(await screen.findByTestId('detail.similar.0.text'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bases' }));
     await screen.findByText('bases lesson');
     await act(async () => first.resolve(ok({ data: detail('acids', 0) })));
 
@@ -243,12 +263,12 @@ describe('DetailScreen', () => {
     expect(screen.queryByTestId('detail.similar.2')).toBeNull();
     expect(screen.getByTestId('detail.similar.0.text')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('detail.similar.0.picture'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Acids' }));
     await screen.findByText('acids lesson');
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ recordId: 5 });
 
-    fireEvent.press(screen.getByTestId('detail.similar.1.text'));
+    fireEvent.press(screen.getByRole('button', { name: 'Salts' }));
     await screen.findByText('salts lesson');
     expect(stackRouteNames()).toEqual(['ListingVideo', 'Detail', 'Detail']);
     act(() => pressBack());

@@ -1,6 +1,14 @@
 import { useFocusEffect, useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -108,12 +116,12 @@ function DetailPage({ recordId }: { recordId: Id }) {
       <VideoPlayer uri={record?.link} active={focused} />
       {loading ? (
         <View style={local.spinner} testID="detail.loading">
-          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+          <ActivityIndicator size="large" color={SPINNER_COLOUR} aria-label="Loading recording" />
         </View>
       ) : (
         <View>
           <View style={local.info}>
-            <Text style={local.title} testID="detail.title">
+            <Text style={local.title} role="heading" testID="detail.title">
               {shownText(record?.title)}
             </Text>
             <View style={local.teacherLine}>
@@ -131,12 +139,19 @@ function DetailPage({ recordId }: { recordId: Id }) {
       )}
       <View style={local.shadowStrip} />
       <View style={local.sectionHeader}>
-        <Text style={local.sectionTitle} accessibilityRole="header">
+        <Text style={local.sectionTitle} role="heading">
           Similar Videos
         </Text>
-        <View style={local.dotButton} accessibilityLabel="More" testID="detail.similar.more">
+        {/* Offers nothing yet, like the dashboard's row buttons. */}
+        <Pressable
+          style={local.dotButton}
+          role="button"
+          aria-label="More similar videos"
+          hitSlop={9}
+          testID="detail.similar.more"
+        >
           <Image source={dot} style={local.dot} resizeMode="contain" />
-        </View>
+        </Pressable>
       </View>
     </View>
   );
@@ -176,9 +191,9 @@ function BookingBar({
       <View
         style={styles.contactButtonBgChatBooked}
         accessible
-        accessibilityRole="button"
+        role="button"
+        aria-label="Already Booked"
         aria-disabled
-        accessibilityLabel="Already Booked"
         testID="detail.booked"
       >
         <FontAwesome name="envelope" style={styles.AdDetailIcon} />
@@ -195,6 +210,7 @@ function BookingBar({
       spinnerColor={SPINNER_COLOUR}
       spinnerStyle={local.barSpinner}
       spinnerTestID="detail.book.loading"
+      spinnerLabel="Booking the appointment"
       icon={<FontAwesome name="envelope" style={styles.AdDetailIcon} />}
       testID="detail.book"
     >

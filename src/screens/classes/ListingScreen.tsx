@@ -35,7 +35,7 @@ export default function ListingScreen() {
       <HeaderBar title="ONLINE CLASSES" onBack={goHome} right={<SearchIcon />} />
       {loading ? (
         <View style={rowStyles.spinner} testID="listing.loading">
-          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+          <ActivityIndicator size="large" color={SPINNER_COLOUR} aria-label="Loading classes" />
         </View>
       ) : (
         <FlatList
@@ -70,8 +70,8 @@ const ClassRow = memo(function ClassRow({ item, index }: { item: ClassRecord; in
       <Pressable
         style={rowStyles.left}
         onPress={open}
-        accessibilityRole="link"
-        accessibilityLabel={`Open class ${label}`}
+        role="link"
+        aria-label={`Open class ${label}`}
         testID={`listing.row.${index}.picture`}
       >
         <Thumbnail address={item.thumbnail} style={rowStyles.roundedTop} />
@@ -79,8 +79,8 @@ const ClassRow = memo(function ClassRow({ item, index }: { item: ClassRecord; in
       <Pressable
         style={rowStyles.right}
         onPress={open}
-        accessibilityRole="link"
-        accessibilityLabel={`Open class ${label}`}
+        // Named by its lines, title first.
+        role="link"
         testID={`listing.row.${index}.text`}
       >
         <Text style={rowStyles.title}>{`${label} `}</Text>

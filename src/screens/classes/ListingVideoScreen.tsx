@@ -47,7 +47,7 @@ export default function ListingVideoScreen() {
       <HeaderBar title="ONLINE VIDEOS" onBack={goHome} right={<SearchIcon />} />
       {loading ? (
         <View style={rowStyles.spinner} testID="videos.loading">
-          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+          <ActivityIndicator size="large" color={SPINNER_COLOUR} aria-label="Loading recordings" />
         </View>
       ) : (
         <FlatList

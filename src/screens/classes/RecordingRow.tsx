@@ -26,8 +26,8 @@ function RecordingRow({ item, onPicturePress, onTextPress, testID }: RecordingRo
       <Pressable
         style={rowStyles.left}
         onPress={onPicturePress}
-        accessibilityRole="button"
-        accessibilityLabel={`Play ${title}`}
+        role="button"
+        aria-label={`Play ${title}`}
         testID={`${testID}.picture`}
       >
         <Thumbnail address={item.thumbnail} style={rowStyles.rounded}>
@@ -37,19 +37,13 @@ function RecordingRow({ item, onPicturePress, onTextPress, testID }: RecordingRo
       <Pressable
         style={rowStyles.right}
         onPress={onTextPress}
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${title}`}
+        // Named by its lines, title first.
+        role="button"
         testID={`${testID}.text`}
       >
-        <Text style={rowStyles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={rowStyles.small} numberOfLines={1}>
-          {shownText(item.teacher)}
-        </Text>
-        <Text style={rowStyles.subject} numberOfLines={1}>
-          {shownText(item.subject)}
-        </Text>
+        <Text style={rowStyles.title}>{title}</Text>
+        <Text style={rowStyles.small}>{shownText(item.teacher)}</Text>
+        <Text style={rowStyles.subject}>{shownText(item.subject)}</Text>
         <IconLine icon="calendar" text={` ${shownText(item.date)}`} />
       </Pressable>
     </View>

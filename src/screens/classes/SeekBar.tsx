@@ -5,8 +5,10 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewProps,
 } from 'react-native';
 import { colors } from '@/components/theme';
+import { formatClock } from './playerState';
 
 interface SeekBarProps {
   value: number;
@@ -18,12 +20,27 @@ interface SeekBarProps {
   disabled?: boolean;
   trackColor?: string;
   fillColor?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
   testID?: string;
 }
 
 const THUMB = 14;
-/** Step of the accessibility increment and decrement actions, in seconds. */
-const A11Y_STEP = 10;
+/** Height of the touch area; the track and thumb sit in its middle. */
+const TOUCH = 48;
+/** Step of the accessibility increment and decrement actions and the arrow keys, in seconds. */
+export const A11Y_STEP = 10;
+
+/** What a screen reader says for the bar's value, e.g. "1:05 of 4:30". */
+export const positionText = (value: number, max: number) =>
+  `${formatClock(value)} of ${formatClock(max)}`;
+
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: A11Y_STEP,
+  ArrowUp: A11Y_STEP,
+  ArrowLeft: -A11Y_STEP,
+  ArrowDown: -A11Y_STEP,
+};
 
 /** A horizontal seek bar driven by touch and by screen readers. */
 export default function SeekBar({
@@ -34,6 +51,8 @@ export default function SeekBar({
   disabled = false,
   trackColor = colors.whiteSoft,
   fillColor = colors.white,
+  onFocus,
+  onBlur,
   testID,
 }: SeekBarProps) {
   const [width, setWidth] = useState(0);
@@ -60,13 +79,25 @@ export default function SeekBar({
   };
   const onRelease = () => onSeek(lastTime.current);
 
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+  const step = (delta: number) => {
     if (!usable) return;
-    const delta = e.nativeEvent.actionName === 'increment' ? A11Y_STEP : -A11Y_STEP;
     const next = Math.min(max, Math.max(0, value + delta));
     onSeeking(next);
     onSeek(next);
   };
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') step(A11Y_STEP);
+    else if (e.nativeEvent.actionName === 'decrement') step(-A11Y_STEP);
+  };
+  // The browser build hands a focused view its keys; the phone's readers use the actions.
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      const delta = KEY_STEPS[e.key];
+      if (delta === undefined) return;
+      e.preventDefault();
+      step(delta);
+    },
+  } as ViewProps;
 
   const ratio = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
   const fill = ratio * width;
@@ -82,11 +113,19 @@ export default function SeekBar({
       onResponderMove={onMove}
       onResponderRelease={onRelease}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(value) }}
+      focusable={usable}
+      role="slider"
+      aria-label="Seek"
+      aria-disabled={!usable}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(max)}
+      aria-valuenow={Math.round(Math.min(max, Math.max(0, value)))}
+      aria-valuetext={positionText(value, max)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...keys}
+      onFocus={onFocus}
+      onBlur={onBlur}
       testID={testID}
     >
       <View style={[local.track, { backgroundColor: trackColor }]} pointerEvents="none">
@@ -105,12 +144,12 @@ export default function SeekBar({
 }
 
 const local = StyleSheet.create({
-  touch: { flex: 1, height: 44, justifyContent: 'center' },
+  touch: { flex: 1, height: TOUCH, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 3 },
   thumb: {
     position: 'absolute',
-    top: (32 - THUMB) / 2,
+    top: (TOUCH - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { fakeVideoPlayers, type FakePlayer } from '../../test/doubles/videoPlayer';
 import VideoPlayer from './VideoPlayer';
@@ -21,13 +22,24 @@ describe('VideoPlayer', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///data/secret.mp4', 'not a link'])(
-    'shows the placeholder for the refused address %s',
+    'shows and announces the placeholder for the refused address %s',
     (uri) => {
+      const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+      said.mockClear();
       render(<VideoPlayer uri={uri} />);
-      expect(screen.getByTestId('player.unavailable')).toBeTruthy();
+      expect(screen.getByRole('img', { name: 'Video unavailable' })).toBeTruthy();
       expect(players).toHaveLength(0);
+      expect(said.mock.calls).toEqual([['Video unavailable', { queue: false }]]);
     },
   );
+
+  it('announces nothing while the address is still on its way', () => {
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    said.mockClear();
+    const { rerender } = render(<VideoPlayer />);
+    rerender(<VideoPlayer uri="https://example.org/a.mp4" />);
+    expect(said).not.toHaveBeenCalled();
+  });
 
   it('plays once loaded, follows the video and obeys the overlay', () => {
     render(<VideoPlayer uri="http://127.0.0.1:8080/videos/lesson.mp4" />);
@@ -100,5 +112,78 @@ describe('VideoPlayer', () => {
     rerender(<VideoPlayer uri="https://example.org/a.mp4" active={false} />);
     expect(latest().pause).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it('is a slider that reads its position and steps ten seconds at a time for the reader', () => {
+    render(<VideoPlayer uri="https://example.org/a.mp4" />);
+    const player = latest();
+    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+    const bar = () => screen.getByRole('slider', { name: 'Seek' });
+    // Nothing to move while the video loads.
+    fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(bar().props['aria-disabled']).toBe(true);
+    expect(player.seeks).toEqual([]);
+
+    fire('sourceLoad', { duration: 270 });
+    fire('timeUpdate', { currentTime: 65 });
+    expect(bar().props).toMatchObject({
+      'aria-disabled': false,
+      'aria-valuemin': 0,
+      'aria-valuemax': 270,
+      'aria-valuenow': 65,
+      'aria-valuetext': '1:05 of 4:30',
+    });
+
+    const act11y = (actionName: string) =>
+      fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
+    act11y('increment');
+    expect(player.seeks).toEqual([75]);
+    expect(bar().props['aria-valuetext']).toBe('1:15 of 4:30');
+    act11y('decrement');
+    act11y('decrement');
+    expect(player.seeks).toEqual([75, 65, 55]);
+    expect(elapsed()).toBe('0:55');
+
+    fire('timeUpdate', { currentTime: 265 });
+    act11y('increment');
+    fire('timeUpdate', { currentTime: 3 });
+    fire('timeUpdate', { currentTime: 4 });
+    act11y('decrement');
+    expect(player.seeks).toEqual([75, 65, 55, 270, 0]);
+  });
+
+  it.each([
+    ['hide after three seconds of playing', false, true],
+    ['stay up while a screen reader runs', true, false],
+  ])('the controls %s', async (_name, reader, hides) => {
+    jest.useFakeTimers();
+    jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValueOnce(reader);
+    try {
+      render(<VideoPlayer uri="https://example.org/a.mp4" />);
+      await act(async () => undefined);
+      fire('statusChange', { status: 'readyToPlay' });
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.queryByRole('button', { name: 'Show controls' }) !== null).toBe(hides);
+      expect(screen.queryByRole('button', { name: 'Pause' }) !== null).toBe(!hides);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the controls up while one of them has the keyboard focus', () => {
+    jest.useFakeTimers();
+    try {
+      render(<VideoPlayer uri="https://example.org/a.mp4" />);
+      fire('statusChange', { status: 'readyToPlay' });
+      fireEvent(screen.getByRole('button', { name: 'Full screen' }), 'focus');
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      fireEvent(screen.getByRole('button', { name: 'Full screen' }), 'blur');
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.getByRole('button', { name: 'Show controls' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as Player } from '@/platfor
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { announce } from '@/platform/announce';
 import { webAddress } from '@/platform/links';
 import ControlsOverlay from './ControlsOverlay';
 import {
@@ -38,12 +39,19 @@ interface VideoPlayerProps {
 export default function VideoPlayer({ uri, active = true, style }: VideoPlayerProps) {
   const hasAddress = typeof uri === 'string' && uri.trim() !== '';
   const address = webAddress(uri);
+  const refused = hasAddress && !address;
+  // A reader on the page hears why nothing will play, as a sighted student sees the crossed camera.
+  useEffect(() => {
+    if (refused) announce('Video unavailable', 'assertive');
+  }, [refused]);
   return (
     <View style={[local.area, style]} testID="player">
-      {hasAddress && !address ? (
+      {refused ? (
         <View
           style={local.unavailable}
-          accessibilityLabel="Video unavailable"
+          accessible
+          role="img"
+          aria-label="Video unavailable"
           testID="player.unavailable"
         >
           <MaterialCommunityIcons name="video-off-outline" size={48} color={colors.grey} />

@@ -4,6 +4,7 @@ import { openLink } from '@/platform/links';
 import type { ApiClient, ApiResult } from '@/store/ApiClient';
 import { fakeApi, deferred, noReply, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { spokenName } from '@/test/spokenName';
 import { recording, videosState } from '@/test/fixtures/recordings';
 
 const session = { userId: '12', logged_as: 'student' };
@@ -66,7 +67,8 @@ describe.each(Object.entries(screens))('%s list', (route, { path, row, make }) =
     await act(async () => undefined);
 
     expect(
-      screen.queryByTestId(route === 'Listing' ? 'listing.loading' : 'videos.loading') !== null,
+      screen.queryByLabelText(route === 'Listing' ? 'Loading classes' : 'Loading recordings') !==
+        null,
     ).toBe(shown === 'spinner');
     expect(screen.queryByTestId('empty-state') !== null).toBe(shown === 'empty');
     expect(screen.queryAllByTestId(new RegExp(`^${row.replace('.', '\\.')}\\.\\d+$`))).toHaveLength(
@@ -121,10 +123,17 @@ describe('online classes rows', () => {
     expect(screen.getAllByText('Organic Chemistry')).toHaveLength(2);
     expect(screen.getAllByText('10:00-11:00')).toHaveLength(2);
     expect(screen.getByText('ONLINE CLASSES')).toBeTruthy();
+    // Searching is not offered: the icon is a picture, not a button that does nothing.
+    expect(screen.getByRole('img', { name: 'Search' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
 
-    fireEvent.press(screen.getByTestId('listing.row.0.text'));
-    fireEvent.press(screen.getByTestId('listing.row.0.picture'));
-    fireEvent.press(screen.getByTestId('listing.row.1.text'));
+    const row = screen.getByRole('link', { name: 'Algebra Basics' });
+    expect(spokenName(row)).toBe(
+      'Algebra Basics Anita Rao Organic Chemistry 10:00-11:00 2026-03-02',
+    );
+    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('link', { name: 'Open class Algebra Basics' }));
+    fireEvent.press(screen.getByRole('link', { name: 'No Link Here' }));
     expect(jest.mocked(openLink).mock.calls).toEqual([
       ['https://meet.example.org/abc'],
       ['https://meet.example.org/abc'],
@@ -147,7 +156,10 @@ describe('recordings rows', () => {
     expect(await screen.findByText('Bases')).toBeTruthy();
     expect(screen.getByText('ONLINE VIDEOS')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('videos.row.1.picture'));
+    expect(spokenName(screen.getByRole('button', { name: 'Bases' }))).toBe(
+      'Bases Anita Rao Chemistry 2026-03-01',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Play Bases' }));
     expect(stackRouteNames()).toEqual(['CommingSoon', 'ListingVideo', 'Detail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ recordId: '9' });
     expect(await screen.findByTestId('detail.title')).toBeTruthy();

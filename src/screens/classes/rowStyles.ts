@@ -31,8 +31,9 @@ export const rowStyles = StyleSheet.create({
   rounded: { borderRadius: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   title: { color: colors.header, fontWeight: 'bold', fontSize: 15, lineHeight: 20 },
-  strong: { color: colors.header, fontWeight: 'bold', fontSize: 13, flexShrink: 1 },
-  small: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  // Beside an icon a text may narrow below its longest word, which then breaks, at large sizes.
+  strong: { color: colors.header, fontWeight: 'bold', fontSize: 13, flexShrink: 1, minWidth: 0 },
+  small: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   subject: { color: colors.text, fontSize: 15, marginTop: 2 },
   list: { flexGrow: 1, backgroundColor: colors.page },
   spinner: {

@@ -51,11 +51,13 @@ function RowHeader({
   return (
     <View style={local.rowHeader} testID={testID}>
       <FontAwesome name={icon} style={local.rowHeaderIcon} />
-      <Text style={local.rowHeaderText}>{title}</Text>
+      <Text style={local.rowHeaderText} role="heading">
+        {title}
+      </Text>
       <Pressable
         style={local.dotButton}
-        accessibilityRole="button"
-        accessibilityLabel={`More ${title.trim()}`}
+        role="button"
+        aria-label={`More ${title.trim()}`}
         testID={`${testID}.more`}
       >
         <Image source={dot} style={local.dot} />
@@ -77,23 +79,21 @@ function CardPicture({ address, children }: { address: unknown; children: React.
 function CardLines({ item, time }: { item: ClassRecord | RecordingRecord; time?: string }) {
   return (
     <View style={local.cardBody}>
-      <Text style={local.title} numberOfLines={2}>
-        {capitalizeWords(item.title)}{' '}
-      </Text>
-      <Text style={local.line} numberOfLines={1}>
+      <Text style={local.title}>{capitalizeWords(item.title)} </Text>
+      <Text style={local.line}>
         <FontAwesome name="user" style={local.lineIcon} />
         {'  '}
         {capitalizeWords(item.teacher)}
       </Text>
-      <Text style={local.line} numberOfLines={1}>
+      <Text style={local.line}>
         <FontAwesome name="book" style={local.lineIcon} /> {capitalizeWords(item.subject)}
       </Text>
       {time !== undefined ? (
-        <Text style={local.line} numberOfLines={1}>
+        <Text style={local.line}>
           <FontAwesome name="clock-o" style={local.lineIcon} /> {time}
         </Text>
       ) : null}
-      <Text style={local.line} numberOfLines={1}>
+      <Text style={local.line}>
         <FontAwesome name="calendar" style={local.lineIcon} /> {shownText(item.date)}
       </Text>
     </View>
@@ -111,8 +111,8 @@ export function ClassCard({ item, onPress, index }: CardProps<ClassRecord>) {
     <Pressable
       style={({ pressed }) => [local.card, pressed && local.cardPressed]}
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={`Join ${capitalizeWords(item.title)}`}
+      // Named by its lines, title first, as a sighted student reads the card.
+      role="link"
       testID={`home.class.${index}`}
     >
       <CardPicture address={item.thumbnail}>
@@ -128,8 +128,7 @@ export function RecordingCard({ item, onPress, index }: CardProps<RecordingRecor
     <Pressable
       style={({ pressed }) => [local.card, pressed && local.cardPressed]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Watch ${capitalizeWords(item.title)}`}
+      role="button"
       testID={`home.recording.${index}`}
     >
       <CardPicture address={item.thumbnail}>
@@ -213,6 +212,7 @@ export default function HomeRows({
           size="large"
           color={colors.accent}
           style={local.spinner}
+          aria-label="Loading classes"
           testID="home.classes.spinner"
         />
       ) : null}
@@ -269,8 +269,8 @@ const local = StyleSheet.create({
   },
   dotButton: {
     backgroundColor: colors.transparent,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { exitApp, pressBack } from '@/test/doubles/backButton';
 import { openLink } from '@/platform/links';
 import { deferred, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { spokenName } from '@/test/spokenName';
 import HomeRows, { type HomeRowsProps } from './HomeRows';
 import {
   CLASSES,
@@ -98,6 +99,23 @@ describe('rows area visibility', () => {
       within(screen.getByTestId('home.recording.0')).getByText(/Newton's Laws Explained/),
     ).toBeTruthy();
   });
+
+  it('names each card by its lines, title first, and the spinner by what loads', () => {
+    rows({ classesLoading: false, classes: CLASSES, videosLoading: false, videos: VIDEOS });
+    expect(spokenName(screen.getByRole('link', { name: 'Laws Of Motion' }))).toBe(
+      'Laws Of Motion Joseph Mathew Physics 14:00-15:00 23-12-2026',
+    );
+    expect(spokenName(screen.getByRole('button', { name: "Newton's Laws Explained" }))).toBe(
+      "Newton's Laws Explained Joseph Mathew Physics 21-12-2026",
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+      'Online Classes',
+      ' Online Videos',
+    ]);
+
+    rows({ classesLoading: true, classes: [], videosLoading: false, videos: [] });
+    expect(screen.getByLabelText('Loading classes')).toBeTruthy();
+  });
 });
 
 describe('home dashboard', () => {
@@ -105,7 +123,7 @@ describe('home dashboard', () => {
     const api = studentApi();
     renderApp({ routes: homeRoutes, session: STUDENT_SESSION, api });
 
-    fireEvent.press(await screen.findByRole('link', { name: 'Join Laws Of Motion' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Laws Of Motion' }));
     expect((await screen.findByTestId('home.instituteLogo')).props.source).toEqual({
       uri: DETAILS.instituteLogo,
     });
@@ -113,7 +131,7 @@ describe('home dashboard', () => {
     expect(api.callsTo('getStudentOnlineClasses')[0]).toEqual({ studentId: 12 });
     expect(api.callsTo('getStudentRecordings')[0]).toEqual({ studentId: 12, page: 1 });
 
-    fireEvent.press(screen.getByRole('button', { name: "Watch Newton's Laws Explained" }));
+    fireEvent.press(screen.getByRole('button', { name: "Newton's Laws Explained" }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Detail'));
     expect(currentRoute()?.params).toEqual({ recordId: 302 });
 
@@ -162,7 +180,10 @@ describe('home dashboard', () => {
     await screen.findByTestId('home.class.0');
     expect(screen.queryByTestId('home.instituteLogo')).toBeNull();
     const calls = api.calls.length;
-    fireEvent.changeText(screen.getByTestId('home.search.input'), 'physics');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('e.g. Online Classes For +2 Physics'),
+      'physics',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(api.calls).toHaveLength(calls);
     expect(currentRoute()?.name).toBe('Home');

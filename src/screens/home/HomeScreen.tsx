@@ -139,10 +139,11 @@ export default function HomeScreen() {
         testID="home.header"
         left={
           <Pressable
-            style={styles.actionBarBtn}
+            style={[styles.actionBarBtn, local.target]}
             onPress={moves.openDrawer}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            role="button"
+            aria-label="Open menu"
+            aria-expanded={drawerStatus === 'open'}
             testID="home.menu"
           >
             <Image source={menuPicture} style={local.menuPicture} resizeMode="contain" />
@@ -201,8 +202,8 @@ export default function HomeScreen() {
             />
             <Pressable
               style={local.searchButton}
-              accessibilityRole="button"
-              accessibilityLabel="Search"
+              role="button"
+              aria-label="Search"
               testID="home.search.button"
             >
               <FontAwesome name="search" style={local.searchIcon} />
@@ -216,16 +217,13 @@ export default function HomeScreen() {
               key={tile.id}
               style={({ pressed }) => [local.tile, pressed && local.tilePressed]}
               onPress={() => openTile(tile.route)}
-              accessibilityRole="button"
-              accessibilityLabel={tile.caption}
+              role="button"
               testID={`home.tile.${tile.id}`}
             >
               <View style={local.tileIconBox}>
                 <Image source={tile.picture} style={local.tileIcon} resizeMode="contain" />
               </View>
-              <Text style={local.tileCaption} numberOfLines={2}>
-                {tile.caption}
-              </Text>
+              <Text style={local.tileCaption}>{tile.caption}</Text>
             </Pressable>
           ))}
         </View>
@@ -246,9 +244,9 @@ export default function HomeScreen() {
         testID="home.notifications"
         right={
           <Pressable
-            style={styles.actionBtnRight}
-            accessibilityRole="button"
-            accessibilityLabel="Trash"
+            style={[styles.actionBtnRight, local.target]}
+            role="button"
+            aria-label="Trash"
             testID="home.notifications.trash"
           >
             <FontAwesome name="trash" style={styles.actionIcon} />
@@ -265,6 +263,8 @@ const local = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: colors.header },
   menuPicture: { width: 26, height: 26 },
+  // Header buttons keep their drawn icon but take a finger-sized press.
+  target: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
   logoSlot: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
   appLogo: { width: '80%', height: '60%' },
   body: { flex: 1, backgroundColor: colors.homeBody },
@@ -279,26 +279,27 @@ const local = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 24,
     paddingLeft: 16,
-    height: 46,
+    minHeight: 48,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  // The whole height of the row takes the tap, not only the line of text.
+  // The whole height of the row takes the tap, not only the line of text; the field narrows
+  // below its placeholder's width so the button stays in the row at large sizes.
   searchInput: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 13,
     color: colors.text,
     paddingVertical: 0,
   },
   searchButton: {
-    width: 44,
-    height: 44,
-    marginRight: 1,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: colors.header,
     alignItems: 'center',
     justifyContent: 'center',
@@ -321,9 +322,11 @@ const local = StyleSheet.create({
   },
   tile: { width: '33.33%', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
   tilePressed: { opacity: 0.6 },
+  // Shrinks with a narrow tile (large zoom) instead of running into its neighbours.
   tileIconBox: {
     width: 62,
-    height: 62,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: 31,
     backgroundColor: colors.homeSearch,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import type { StudentDetails } from '@/store/types';
 import { rootReducer } from '@/store/rootReducer';
 import { deferred, noReply, ok } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { spokenName } from '@/test/spokenName';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
 import {
   CLASSES,
@@ -24,6 +25,7 @@ const hidden = { includeHiddenElements: true };
 const openMenu = async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
   await waitFor(() => expect(drawerIsOpen()).toBe(true));
+  expect(screen.getByRole('button', { name: 'Open menu', expanded: true, ...hidden })).toBeTruthy();
   return screen.findByTestId('menu', hidden);
 };
 
@@ -100,7 +102,13 @@ describe('student menu', () => {
     expect(screen.queryByTestId('menu.detail.class', hidden)).toBeNull();
     expect(api.callsTo('parent/getStudentDetails')).toEqual([{ studentId: '12' }]);
 
-    fireEvent.press(screen.getByTestId('menu.institute', hidden));
+    // Name queries skip hidden elements, so the entries are found by place and their names read.
+    const institute = screen.getByTestId('menu.institute', hidden);
+    expect([institute.props.role, spokenName(institute)]).toEqual(['button', 'Corvane Academy']);
+    const logout = screen.getByTestId('menu.logout', hidden);
+    expect([logout.props.role, spokenName(logout)]).toEqual(['button', 'Logout']);
+    expect(screen.getByText('Actions', hidden).props.role).toBe('heading');
+    fireEvent.press(institute);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Institute'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7 });
     act(() => navigationRef.goBack());

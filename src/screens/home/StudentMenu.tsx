@@ -153,8 +153,7 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
         key={entry.name}
         style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
         onPress={entry.name === 'Logout' ? () => void signOut() : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={entry.name}
+        role="button"
         testID={`menu.${entry.name.toLowerCase()}`}
       >
         <MaterialCommunityIcons name={entry.iconName} style={local.entryIcon} />
@@ -184,20 +183,23 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
               />
             ) : null}
           </View>
-          <Text style={local.name} numberOfLines={2} testID="menu.name">
+          <Text style={local.name} testID="menu.name">
             {shownText(menu.name)}
           </Text>
         </SafeAreaView>
       </ImageBackground>
       <ScrollView style={local.list} contentContainerStyle={local.listContent}>
         {renderMenuListDetails()}
-        <Text style={local.section}>Actions</Text>
+        <Text style={local.section} role="heading">
+          Actions
+        </Text>
         {!detailLoading ? (
           <Pressable
             style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
             onPress={() => moves.goTo('Institute', { id: storeDetails.instituteId })}
-            accessibilityRole="button"
-            accessibilityLabel={shownText(storeDetails.instituteName) || 'Institute'}
+            role="button"
+            // Named by the institute's name; without one (no record yet) by what it opens.
+            aria-label={hasText(storeDetails.instituteName) ? undefined : 'Institute'}
             testID="menu.institute"
           >
             <FontAwesome name="university" style={local.entryIcon} />
@@ -240,7 +242,7 @@ const local = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 18,
     paddingVertical: 11,
   },
