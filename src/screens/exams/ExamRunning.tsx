@@ -19,7 +19,7 @@ import { useInertWhile } from './inert';
 import { isSubmitting, type ExamSession } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
 import { examColors } from './examStyles';
-import QuestionDeck from './QuestionDeck';
+import QuestionDeck, { DECK_MIN_HEIGHT } from './QuestionDeck';
 import QuestionSheet from './QuestionSheet';
 import QuestionView from './QuestionView';
 import type { ExamSessionHandle } from './useExamSession';
@@ -66,57 +66,64 @@ export default function ExamRunning({
           }
           right={<SubmitButton onPress={session.confirmSubmit} busy={isSubmitting(s)} />}
         />
-        <Pressable
-          ref={questionButton}
-          onPress={() => setSheetOpen(true)}
-          style={({ pressed }) => [local.questionButton, pressed && parts.dimmed]}
-          role="button"
-          aria-expanded={sheetOpen}
-          testID="exam.questionButton"
+        {/* Fits the window as it is; under large text or zoom the page scrolls instead. */}
+        <ScrollView
+          style={local.body}
+          contentContainerStyle={local.bodyContent}
+          keyboardShouldPersistTaps="handled"
         >
-          <Text style={local.questionButtonText}>{`Question Number ${s.questionId + 1} `}</Text>
-          <FontAwesome name="chevron-down" size={12} color={colors.white} />
-        </Pressable>
-        <UnsentNote failure={s.sendFailure} />
-        <ExamCardContext.Provider value={session}>
-          {current ? (
-            <QuestionDeck
-              index={s.questionId}
-              isFirst={s.questionId === 0}
-              isLast={s.questionId >= s.total_questions - 1}
-              onPrevious={session.previous}
-              onNext={session.next}
-              card={<QuestionCard />}
-            />
-          ) : (
-            <View style={local.emptyDeck}>
-              <View style={[local.card, local.loadingCard]}>
-                <Text style={local.loadingText}>Loading</Text>
+          <Pressable
+            ref={questionButton}
+            onPress={() => setSheetOpen(true)}
+            style={({ pressed }) => [local.questionButton, pressed && parts.dimmed]}
+            role="button"
+            aria-expanded={sheetOpen}
+            testID="exam.questionButton"
+          >
+            <Text style={local.questionButtonText}>{`Question Number ${s.questionId + 1} `}</Text>
+            <FontAwesome name="chevron-down" size={12} color={colors.white} />
+          </Pressable>
+          <UnsentNote failure={s.sendFailure} />
+          <ExamCardContext.Provider value={session}>
+            {current ? (
+              <QuestionDeck
+                index={s.questionId}
+                isFirst={s.questionId === 0}
+                isLast={s.questionId >= s.total_questions - 1}
+                onPrevious={session.previous}
+                onNext={session.next}
+                card={<QuestionCard />}
+              />
+            ) : (
+              <View style={local.emptyDeck}>
+                <View style={[local.card, local.loadingCard]}>
+                  <Text style={local.loadingText}>Loading</Text>
+                </View>
               </View>
+            )}
+          </ExamCardContext.Provider>
+          <View style={local.bottomBar}>
+            <NavButton
+              label="Previous"
+              icon="arrow-left"
+              onPress={session.previous}
+              atEnd={s.questionId <= 0}
+              testID="exam.previous"
+            />
+            {/* Drawn like a button but does nothing: a timer to a reader, silent each second. */}
+            <View style={local.clock} role="timer" aria-label={`${countdown} left`}>
+              <Text style={local.clockText}>{countdown}</Text>
             </View>
-          )}
-        </ExamCardContext.Provider>
-        <View style={local.bottomBar}>
-          <NavButton
-            label="Previous"
-            icon="arrow-left"
-            onPress={session.previous}
-            atEnd={s.questionId <= 0}
-            testID="exam.previous"
-          />
-          {/* Drawn like a button but does nothing: a timer to a reader, silent each second. */}
-          <View style={local.clock} role="timer" aria-label={`${countdown} left`}>
-            <Text style={local.clockText}>{countdown}</Text>
+            <NavButton
+              label="Next"
+              icon="arrow-right"
+              onPress={session.next}
+              atEnd={s.questionId >= s.total_questions - 1}
+              testID="exam.next"
+              iconAfter
+            />
           </View>
-          <NavButton
-            label="Next"
-            icon="arrow-right"
-            onPress={session.next}
-            atEnd={s.questionId >= s.total_questions - 1}
-            testID="exam.next"
-            iconAfter
-          />
-        </View>
+        </ScrollView>
       </View>
       <QuestionSheet
         open={sheetOpen}
@@ -174,7 +181,7 @@ function QuestionCard() {
   return (
     <View style={local.card} testID="exam.card">
       {/* The question scrolls with its answer: large text must not push either out of the card. */}
-      <ScrollView style={local.cardBody} keyboardShouldPersistTaps="handled">
+      <ScrollView style={local.cardBody} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {/* Not selectable: on the web a drag that starts on the text must move the card. */}
         <Text style={local.cardTitle} testID="exam.card.title" selectable={false}>
           {title}
@@ -197,6 +204,8 @@ function QuestionCard() {
 }
 
 const local = StyleSheet.create({
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
   questionButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,7 +216,7 @@ const local = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: examColors.accent,
   },
-  questionButtonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  questionButtonText: { color: colors.white, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
   card: {
     flex: 1,
     backgroundColor: colors.white,
@@ -221,7 +230,7 @@ const local = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: examColors.ink, marginBottom: 10 },
   cardBody: { flex: 1 },
-  emptyDeck: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  emptyDeck: { flex: 1, minHeight: DECK_MIN_HEIGHT, paddingHorizontal: 12, paddingVertical: 10 },
   loadingCard: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 16, color: examColors.muted },
   // Wraps under large text rather than letting the clock cover "Next".
