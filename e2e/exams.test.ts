@@ -107,6 +107,10 @@ describe('online exams', () => {
 
       await startExam(page);
       assert.match(await byId(page, 'exam.countdown').innerText(), /^4\d : 00$/);
+      // "Start" is gone: the reader carries on at the exam, not at the top of the page.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'exam.questionButton',
+      );
       const [started] = await harness.server.received('Exam start');
       assert.equal(started.fields.studentId, String(DEMO.student.id));
 

@@ -158,16 +158,19 @@ const local = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: 8 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   label: { color: examColors.muted },
+  // Under large text "Start" moves below the duration instead of covering it.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: examColors.line,
     paddingHorizontal: 14,
     minHeight: 48,
   },
   duration: { width: '70%', fontSize: 14, fontWeight: 'bold', color: examColors.ink },
-  startSlot: { width: '30%', alignItems: 'flex-end' },
+  startSlot: { flexGrow: 1, alignItems: 'flex-end' },
   start: {
     flexDirection: 'row',
     alignItems: 'center',
