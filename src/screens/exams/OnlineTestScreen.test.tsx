@@ -681,6 +681,7 @@ describe('submission outcome', () => {
     await advance(3000);
     expect(countdown()).toBe('44 : 58');
     expect(control('button', 'Submit')).toBeDisabled();
+    expect(control('button', 'Submit')).toBeBusy();
     await press('button', 'Submit');
     expect(screen.queryByText('Are you sure want to submit?')).toBeNull();
     await advance(3_000_000);
