@@ -20,7 +20,19 @@ const OPEN_EXAM = 501;
 const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
 const WORKING = 'x = 2 or x = -1/2, from (2x + 1)(x - 2) = 0';
 
+const UNSENT_NOTE =
+  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
+  'them again; leaving this screen discards them.';
+
 const byId = (page: Page, id: string) => page.getByTestId(id);
+/** Whether keyboard focus is on, or inside, the element of that test id. */
+const focusIsIn = (page: Page, id: string) =>
+  page.evaluate(
+    (testId) =>
+      document.querySelector(`[data-testid="${testId}"]`)?.contains(document.activeElement) ??
+      false,
+    id,
+  );
 const cardTitle = async (page: Page) => (await byId(page, 'exam.card.title').innerText()).trim();
 const SUBMISSION = '**/administrator/api/saveExamData';
 const countdownText = async (page: Page) => (await byId(page, 'exam.countdown').innerText()).trim();
@@ -95,6 +107,10 @@ describe('online exams', () => {
 
       await startExam(page);
       assert.match(await byId(page, 'exam.countdown').innerText(), /^4\d : 00$/);
+      // "Start" is gone: the reader carries on at the exam, not at the top of the page.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'exam.questionButton',
+      );
       const [started] = await harness.server.received('Exam start');
       assert.equal(started.fields.studentId, String(DEMO.student.id));
 
@@ -121,23 +137,51 @@ describe('online exams', () => {
       assert.equal(await byId(page, 'question.answer').inputValue(), WORKING);
 
       // The sheet marks the answered questions and jumps to the chosen one.
-      await byId(page, 'exam.questionButton').click();
-      await page.getByText('Select Question').waitFor();
+      const opener = page.getByRole('button', { name: 'Question Number 3' });
+      assert.equal(await opener.getAttribute('aria-expanded'), 'false');
+      await opener.click();
+      const sheet = page.getByRole('dialog', { name: 'Select Question' });
+      await sheet.waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'exams-sheet');
-      await page.getByRole('button', { name: 'Question 1', exact: true }).click();
-      await page.getByText('Select Question').waitFor({ state: 'hidden' });
+      assert.ok(await focusIsIn(page, 'exam.sheet.panel'), 'focus moves into the sheet');
+      // The button is behind the sheet now: found by its test id only.
+      assert.equal(await byId(page, 'exam.questionButton').getAttribute('aria-expanded'), 'true');
+      // Covered: neither readers nor Tab reach the exam behind the sheet.
+      assert.equal(await page.getByRole('button', { name: 'Next' }).count(), 0);
+      await page.keyboard.press('Tab');
+      assert.ok(await focusIsIn(page, 'exam.sheet.panel'), 'Tab stays in the sheet');
+      const current = sheet.getByRole('radio', { checked: true });
+      assert.equal(await current.getAttribute('aria-label'), 'Question 3, answered');
+      await sheet.getByRole('radio', { name: 'Question 1, answered' }).click();
+      await sheet.waitFor({ state: 'detached' });
       assert.match(await cardTitle(page), /^1\. /);
+      assert.ok(await focusIsIn(page, 'exam.questionButton'), 'focus is back on the button');
       assert.equal(
         await page.getByRole('radio', { name: '2', exact: true }).getAttribute('aria-checked'),
         'true',
       );
+      assert.equal(
+        await page.getByRole('radiogroup').getAttribute('aria-label'),
+        '1. Which of these is a root of x² − 5x + 6 = 0?',
+      );
+
+      // Escape closes the sheet without a choice; the next Escape is the refused back.
+      await page.getByRole('button', { name: 'Question Number 1' }).click();
+      await sheet.waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      assert.match(await cardTitle(page), /^1\. /);
 
       // The browser's back (Escape) is refused while the exam runs.
       await page.keyboard.press('Escape');
       assert.equal(await toastText(page), 'Please Finish Your Exam');
 
-      await submit(page);
+      await byId(page, 'exam.submit').click();
+      await page.getByText('Are you sure want to submit?').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'exams-submit-dialog');
+      await byId(page, 'dialog.button.OK').click();
       await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
       await byId(page, `exams.card.${OPEN_EXAM}`).waitFor();
       await screenshot(page, 'exams-submitted');
@@ -192,6 +236,7 @@ describe('online exams', () => {
       await submit(page);
       assert.equal(await toastText(page), 'Exam not finished. Try Again Later..!');
       await byId(page, 'exam.unsent').waitFor();
+      await byId(page, 'announce.assertive').filter({ hasText: UNSENT_NOTE }).waitFor();
       assert.equal(await byId(page, 'question.answer').inputValue(), 'kept through the outage');
       await byId(page, 'question.photo.0').waitFor();
       const shown = await countdownText(page);

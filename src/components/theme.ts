@@ -64,8 +64,14 @@ export const colors = {
   examMuted: '#6b6f80',
   examLine: '#d9dbe3',
   examPage: '#f2f3f7',
-  examDanger: '#d32f2f',
+  examDanger: '#d32e2e',
+  // Behind white text: "Submit" and the list's "Start".
+  examGo: '#38863c',
   examSpinner: '#1f3a93',
+  // The "Select Question" sheet.
+  examSheetScrim: 'rgba(0, 0, 0, 0.32)',
+  examSheetTitle: 'rgba(0, 0, 0, 0.54)',
+  examSheetText: 'rgba(0, 0, 0, 0.87)',
   // Question view: chosen and unchosen options, the photo's remove mark.
   optionChosen: 'blue',
   optionIdle: '#e5e5e5',

@@ -40,7 +40,12 @@ export default function ExamDetails({
       />
       {!exam && loading ? (
         <View style={shared.spinnerBox}>
-          <ActivityIndicator size="large" color={examColors.spinner} testID="exam.loading" />
+          <ActivityIndicator
+            size="large"
+            color={examColors.spinner}
+            aria-label="Loading exam"
+            testID="exam.loading"
+          />
         </View>
       ) : exam ? (
         <ScrollView contentContainerStyle={local.details}>
@@ -99,9 +104,9 @@ const local = StyleSheet.create({
   label: { color: examColors.muted },
   start: {
     width: '50%',
-    minHeight: 46,
+    minHeight: 48,
     marginTop: 24,
-    borderRadius: 23,
+    borderRadius: 24,
     backgroundColor: examColors.accent,
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,6 +120,6 @@ const local = StyleSheet.create({
     marginTop: 14,
     paddingHorizontal: 16,
   },
-  warningText: { color: examColors.danger, fontSize: 12 },
-  errorText: { color: examColors.danger, fontSize: 10 },
+  warningText: { color: examColors.danger, fontSize: 12, flexShrink: 1 },
+  errorText: { color: examColors.danger, fontSize: 10, flexShrink: 1 },
 });

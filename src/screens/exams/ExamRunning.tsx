@@ -1,5 +1,4 @@
-import { useActionSheet } from '@/platform/actionSheet';
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -14,12 +13,14 @@ import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
-import Ionicons from '@/components/icons/Ionicons';
 import { stripClosedTags } from '@/lib/text';
+import { useFocusWhileOpen } from '@/platform/focus';
+import { useInertWhile } from './inert';
 import { isSubmitting, type ExamSession } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
 import { examColors } from './examStyles';
-import QuestionDeck from './QuestionDeck';
+import QuestionDeck, { DECK_MIN_HEIGHT } from './QuestionDeck';
+import QuestionSheet from './QuestionSheet';
 import QuestionView from './QuestionView';
 import type { ExamSessionHandle } from './useExamSession';
 
@@ -34,94 +35,103 @@ export default function ExamRunning({
   session: ExamSessionHandle;
   loaded: NonNullable<ExamSession['loaded']>;
 }) {
-  const { showActionSheetWithOptions } = useActionSheet();
   const { state: s } = session;
   const current = loaded.questions[s.questionId];
   const countdown = `${s.minutes_Counter} : ${s.seconds_Counter}`;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const { goTo } = session;
+  const choose = useCallback(
+    (index: number) => {
+      setSheetOpen(false);
+      goTo(index);
+    },
+    [goTo],
+  );
 
-  const openSheet = () => {
-    const entries = s.action_sheet_questions;
-    showActionSheetWithOptions(
-      {
-        title: 'Select Question',
-        options: entries.map((e) => e.text),
-        icons: entries.map((e, i) => (
-          <Ionicons
-            key={i}
-            name={e.icon}
-            size={22}
-            color={e.iconColor}
-            testID={`exam.sheet.icon.${i}`}
-          />
-        )),
-        tintIcons: false,
-        // No row has this index: a touch outside the sheet closes it without a choice.
-        cancelButtonIndex: entries.length,
-        containerStyle: local.sheet,
-      },
-      (index) => {
-        if (index !== undefined && index >= 0 && index < entries.length) session.goTo(index);
-      },
-    );
-  };
+  // The reader starts on the exam when it opens, and comes back to the button after the sheet.
+  const questionButton = useRef<View>(null);
+  useFocusWhileOpen(!sheetOpen, questionButton);
+  const covered = useRef<View>(null);
+  useInertWhile(sheetOpen, covered);
 
   return (
     <View style={parts.page}>
-      <HeaderBar
-        middle={
-          <Text style={shared.actionBarText} testID="exam.countdown">
-            {countdown}
-          </Text>
-        }
-        right={<SubmitButton onPress={session.confirmSubmit} busy={isSubmitting(s)} />}
-      />
-      <Pressable
-        onPress={openSheet}
-        style={({ pressed }) => [local.questionButton, pressed && parts.dimmed]}
-        accessibilityRole="button"
-        accessibilityLabel={`Question Number ${s.questionId + 1}`}
-        testID="exam.questionButton"
-      >
-        <Text style={local.questionButtonText}>{`Question Number ${s.questionId + 1} `}</Text>
-        <FontAwesome name="chevron-down" size={12} color={colors.white} />
-      </Pressable>
-      <UnsentNote failure={s.sendFailure} />
-      <ExamCardContext.Provider value={session}>
-        {current ? (
-          <QuestionDeck
-            index={s.questionId}
-            isFirst={s.questionId === 0}
-            isLast={s.questionId >= s.total_questions - 1}
-            onPrevious={session.previous}
-            onNext={session.next}
-            card={<QuestionCard />}
-          />
-        ) : (
-          <View style={local.emptyDeck}>
-            <View style={[local.card, local.loadingCard]}>
-              <Text style={local.loadingText}>Loading</Text>
+      <View ref={covered} style={parts.page} aria-hidden={sheetOpen}>
+        <HeaderBar
+          middle={
+            <Text style={shared.actionBarText} testID="exam.countdown">
+              {countdown}
+            </Text>
+          }
+          right={<SubmitButton onPress={session.confirmSubmit} busy={isSubmitting(s)} />}
+        />
+        {/* Fits the window as it is; under large text or zoom the page scrolls instead. */}
+        <ScrollView
+          style={local.body}
+          contentContainerStyle={local.bodyContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable
+            ref={questionButton}
+            onPress={() => setSheetOpen(true)}
+            style={({ pressed }) => [local.questionButton, pressed && parts.dimmed]}
+            role="button"
+            aria-expanded={sheetOpen}
+            testID="exam.questionButton"
+          >
+            <Text style={local.questionButtonText}>{`Question Number ${s.questionId + 1} `}</Text>
+            <FontAwesome name="chevron-down" size={12} color={colors.white} />
+          </Pressable>
+          <UnsentNote failure={s.sendFailure} />
+          <ExamCardContext.Provider value={session}>
+            {current ? (
+              <QuestionDeck
+                index={s.questionId}
+                isFirst={s.questionId === 0}
+                isLast={s.questionId >= s.total_questions - 1}
+                onPrevious={session.previous}
+                onNext={session.next}
+                card={<QuestionCard />}
+              />
+            ) : (
+              <View style={local.emptyDeck}>
+                <View style={[local.card, local.loadingCard]}>
+                  <Text style={local.loadingText}>Loading</Text>
+                </View>
+              </View>
+            )}
+          </ExamCardContext.Provider>
+          <View style={local.bottomBar}>
+            <NavButton
+              label="Previous"
+              icon="arrow-left"
+              onPress={session.previous}
+              atEnd={s.questionId <= 0}
+              testID="exam.previous"
+            />
+            {/* Drawn like a button but does nothing: a timer to a reader, silent each second. */}
+            <View style={local.clock} role="timer" aria-label={`${countdown} left`}>
+              <Text style={local.clockText}>{countdown}</Text>
             </View>
+            <NavButton
+              label="Next"
+              icon="arrow-right"
+              onPress={session.next}
+              atEnd={s.questionId >= s.total_questions - 1}
+              testID="exam.next"
+              iconAfter
+            />
           </View>
-        )}
-      </ExamCardContext.Provider>
-      <View style={local.bottomBar}>
-        <NavButton
-          label="Previous"
-          icon="arrow-left"
-          onPress={session.previous}
-          testID="exam.previous"
-        />
-        <View style={local.clock} accessibilityLabel={`Time left ${countdown}`}>
-          <Text style={local.clockText}>{countdown}</Text>
-        </View>
-        <NavButton
-          label="Next"
-          icon="arrow-right"
-          onPress={session.next}
-          testID="exam.next"
-          iconAfter
-        />
+        </ScrollView>
       </View>
+      <QuestionSheet
+        open={sheetOpen}
+        entries={s.action_sheet_questions}
+        current={s.questionId}
+        onChoose={choose}
+        onDismiss={closeSheet}
+      />
     </View>
   );
 }
@@ -130,12 +140,15 @@ function NavButton({
   label,
   icon,
   onPress,
+  atEnd,
   testID,
   iconAfter,
 }: {
   label: string;
   icon: 'arrow-left' | 'arrow-right';
   onPress: () => void;
+  /** No question lies that way: the press does nothing, which a reader is told beforehand. */
+  atEnd: boolean;
   testID: string;
   iconAfter?: boolean;
 }) {
@@ -145,8 +158,10 @@ function NavButton({
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [style, pressed && parts.dimmed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      disabled={atEnd}
+      // Still reachable: a reader hears that there is no question that way.
+      tabIndex={0}
+      role="button"
       testID={testID}
     >
       {iconAfter ? null : glyph}
@@ -162,13 +177,15 @@ function QuestionCard() {
   const state = session?.state;
   const question = state?.loaded?.questions[state.questionId];
   if (!session || !state || !question) return null;
+  const title = `${state.questionId + 1}. ${stripClosedTags(question.question)}`;
   return (
     <View style={local.card} testID="exam.card">
-      {/* Not selectable: on the web a drag that starts on the text must move the card. */}
-      <Text style={local.cardTitle} testID="exam.card.title" selectable={false}>
-        {`${state.questionId + 1}. ${stripClosedTags(question.question)}`}
-      </Text>
-      <ScrollView style={local.cardBody} keyboardShouldPersistTaps="handled">
+      {/* The question scrolls with its answer: large text must not push either out of the card. */}
+      <ScrollView style={local.cardBody} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        {/* Not selectable: on the web a drag that starts on the text must move the card. */}
+        <Text style={local.cardTitle} testID="exam.card.title" selectable={false}>
+          {title}
+        </Text>
         <QuestionView
           question_id={question.id}
           question_type={question.question_type}
@@ -179,6 +196,7 @@ function QuestionCard() {
           handleChoosePhoto={session.handleChoosePhoto}
           removeImageFromState={session.removeImageFromState}
           locked={isSubmitting(state)}
+          label={title}
         />
       </ScrollView>
     </View>
@@ -186,17 +204,19 @@ function QuestionCard() {
 }
 
 const local = StyleSheet.create({
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
   questionButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 12,
     marginTop: 12,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 6,
     backgroundColor: examColors.accent,
   },
-  questionButtonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  questionButtonText: { color: colors.white, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
   card: {
     flex: 1,
     backgroundColor: colors.white,
@@ -210,13 +230,16 @@ const local = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: examColors.ink, marginBottom: 10 },
   cardBody: { flex: 1 },
-  emptyDeck: { flex: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  emptyDeck: { flex: 1, minHeight: DECK_MIN_HEIGHT, paddingHorizontal: 12, paddingVertical: 10 },
   loadingCard: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 16, color: examColors.muted },
+  // Wraps under large text rather than letting the clock cover "Next".
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 8,
     paddingHorizontal: 12,
     marginBottom: 50,
     marginTop: 4,
@@ -225,10 +248,10 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 96,
     paddingHorizontal: 12,
-    borderRadius: 22,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: examColors.accent,
     backgroundColor: colors.white,
@@ -243,5 +266,4 @@ const local = StyleSheet.create({
     paddingVertical: 6,
   },
   clockText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-  sheet: { maxHeight: 420 },
 });

@@ -76,7 +76,7 @@ describe('exam list', () => {
   ])('offers "Start" only for a started exam (%s)', async (_name, status, offered) => {
     open(ok({ data: [exam(4, { exam_started_status: status })] }));
     await flush();
-    expect(screen.queryByTestId('exams.start.4') !== null).toBe(offered);
+    expect(screen.queryByRole('button', { name: 'Start, Unit Test 4' }) !== null).toBe(offered);
   });
 
   it.each<[string, Partial<RootState>, Record<string, unknown>]>([
@@ -109,7 +109,7 @@ describe('exam list', () => {
     api.set('getStudentExams', slow.reply);
     fireEvent(screen.getByTestId('exams.list'), 'refresh');
     await flush();
-    expect(screen.getByTestId('exams.loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading exams')).toBeTruthy();
     expect(screen.queryByText('Unit Test 4')).toBeNull();
     await act(async () => slow.resolve(ok({ data: [exam(5)] })));
     await flush();
@@ -120,18 +120,20 @@ describe('exam list', () => {
   it('opens the exam from "Start" and reloads the list on coming back from it', async () => {
     const { api } = open(ok({ data: [exam(4)] }));
     await flush();
-    fireEvent.press(screen.getByTestId('exams.start.4'));
+    fireEvent.press(screen.getByRole('button', { name: 'Start, Unit Test 4' }));
     await flush();
     expect(stackRouteNames()).toEqual(['CommingSoon', 'onlineExams', 'onlineTest']);
     expect(api.callsTo('getExamData')).toEqual([{ examId: 4 }]);
     // Meanwhile the exam has been sent: the server no longer offers it.
     api.set('getStudentExams', ok({ data: [exam(4, { exam_started_status: 'completed' })] }));
-    fireEvent.press(screen.getByTestId('header.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await flush();
     expect(stackRouteNames()).toEqual(['CommingSoon', 'onlineExams']);
     expect(api.callsTo('getStudentExams')).toHaveLength(2);
     expect(screen.getByTestId('exams.card.4')).toBeTruthy();
-    expect(screen.queryByTestId('exams.start.4')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Start/ })).toBeNull();
+    // With no "Start" left the list itself still takes the keyboard, under a name.
+    expect(screen.getByLabelText('Online exams').props.focusable).toBe(true);
   });
 
   it('goes home from the back arrow', async () => {

@@ -80,7 +80,12 @@ export default function OnlineExamsScreen() {
       />
       {loading || !requested ? (
         <View style={shared.spinnerBox}>
-          <ActivityIndicator size="large" color={examColors.spinner} testID="exams.loading" />
+          <ActivityIndicator
+            size="large"
+            color={examColors.spinner}
+            aria-label="Loading exams"
+            testID="exams.loading"
+          />
         </View>
       ) : (
         <FlatList
@@ -91,6 +96,10 @@ export default function OnlineExamsScreen() {
           onRefresh={() => void load()}
           contentContainerStyle={local.list}
           ListEmptyComponent={EmptyStateView}
+          // Reachable by keyboard and named even when no card offers "Start".
+          focusable
+          role="region"
+          aria-label="Online exams"
           testID="exams.list"
         />
       )}
@@ -130,8 +139,8 @@ function ExamCard({ exam, onStart }: { exam: ExamRecord; onStart: (exam: ExamRec
             <Pressable
               onPress={() => onStart(exam)}
               style={({ pressed }) => [local.start, pressed && local.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={`Start ${exam.examname ?? 'exam'}`}
+              role="button"
+              aria-label={`Start, ${shownText(exam.examname) || 'exam'}`}
               testID={`exams.start.${exam.id ?? ''}`}
             >
               <Text style={local.startText}>{'Start  '}</Text>
@@ -149,23 +158,27 @@ const local = StyleSheet.create({
   list: { flexGrow: 1, paddingVertical: 8 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   label: { color: examColors.muted },
+  // Under large text "Start" moves below the duration instead of covering it.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: examColors.line,
     paddingHorizontal: 14,
     minHeight: 48,
   },
   duration: { width: '70%', fontSize: 14, fontWeight: 'bold', color: examColors.ink },
-  startSlot: { width: '30%', alignItems: 'flex-end' },
+  startSlot: { flexGrow: 1, alignItems: 'flex-end' },
   start: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: examColors.submit,
-    borderRadius: 22,
+    borderRadius: 24,
     paddingHorizontal: 14,
-    minHeight: 44,
+    minHeight: 48,
+    minWidth: 48,
   },
   startText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import Swiper from '@/platform/deckSwiper';
 
 import { appStateListenerCount, setAppState } from '@/test/doubles/appState';
@@ -104,19 +104,22 @@ async function openTest(o: Options = {}) {
   return { ...utils, api, poster };
 }
 
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+/** Presses a control the way a reader user finds it: by its role and name. */
+const press = async (role: 'button' | 'radio', name: string | RegExp) => {
+  fireEvent.press(screen.getByRole(role, { name }));
   await flush();
 };
-const start = () => press('exam.start');
+const control = (role: 'button' | 'radio', name: string | RegExp) =>
+  screen.getByRole(role, { name });
+const start = () => press('button', 'Start');
 const countdown = () => screen.getByTestId('exam.countdown').props.children;
 const cardTitle = () => screen.getByTestId('exam.card.title').props.children;
 const submitAndConfirm = async () => {
-  await press('exam.submit');
-  await press('dialog.button.OK');
+  await press('button', 'Submit');
+  await press('button', 'OK');
 };
 const takePhoto = async (n: number) => {
-  await press('question.upload');
+  await press('button', 'upload image');
   await act(async () => finishCapture(fakePhoto(n)));
   await flush();
 };
@@ -131,6 +134,15 @@ function toast(): { text: string; kind: string } | null {
   const kind = colour === '#2e7d32' ? 'success' : colour === '#c62828' ? 'danger' : 'plain';
   return { text: String(text.props.children), kind };
 }
+
+/** The sheet's rows as a reader meets them: name, and whether it is the question on screen. */
+const sheetEntries = () =>
+  screen
+    .getAllByTestId(/^exam\.sheet\.entry\./)
+    .map((row) => [
+      row.props.accessibilityLabel ?? row.props['aria-label'],
+      row.props.accessibilityState?.checked,
+    ]);
 
 const onExamList = () => stackRouteNames().at(-1) === 'onlineExams';
 
@@ -200,7 +212,7 @@ describe('countdown', () => {
     await start();
     await advance(10_000);
     expect(countdown()).toBe('01 : 50');
-    await press('question.upload');
+    await press('button', 'upload image');
     act(() => setAppState('background'));
     // The camera is in front for 90 s: the phone fires no timer meanwhile.
     jumpClock(90_000);
@@ -227,12 +239,12 @@ describe('countdown', () => {
   ])('submits at once on return when the end passed while %s', async (_name, camera) => {
     const { poster } = await openTest({ end: '2024-03-10 09:02:00' });
     await start();
-    await press('exam.next');
-    await press('exam.next');
-    await press('question.no');
+    await press('button', 'Next');
+    await press('button', 'Next');
+    await press('radio', 'No');
     await advance(60_000);
-    await press('exam.previous');
-    if (camera) await press('question.upload');
+    await press('button', 'Previous');
+    if (camera) await press('button', 'upload image');
     act(() => setAppState('background'));
     jumpClock(90_000);
     expect(poster.formCalls).toHaveLength(0);
@@ -299,7 +311,7 @@ describe('start', () => {
     expect(screen.queryByTestId('exam.card')).toBeNull();
     expect(screen.getByText(notice)).toBeTruthy();
     expect(toast()).toEqual(told ? { text: told, kind: 'danger' } : null);
-    expect(screen.getByTestId('exam.start')).not.toBeDisabled();
+    expect(control('button', 'Start')).not.toBeDisabled();
     api.set('saveStudentExam', ok({ message: 'exam_started' }));
     await start();
     expect(countdown()).toBe('45 : 00');
@@ -309,7 +321,7 @@ describe('start', () => {
     const slow = deferred();
     await openTest({ start: slow.reply });
     await start();
-    expect(screen.getByTestId('exam.start')).toBeBusy();
+    expect(control('button', 'Start')).toBeBusy();
     await act(async () => slow.resolve(ok({ message: 'exam_started' })));
     await flush();
     expect(countdown()).toBe('45 : 00');
@@ -331,9 +343,9 @@ describe('loading the exam', () => {
   ])('shows nothing after %s', async (_name, detail, state) => {
     await openTest({ detail, state });
     expect(screen.queryByTestId('exam.details')).toBeNull();
-    expect(screen.queryByTestId('exam.start')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
     expect(screen.queryByText('Chemistry From Before')).toBeNull();
-    await press('header.back');
+    await press('button', 'Back');
     expect(onExamList()).toBe(true);
   });
 
@@ -348,7 +360,7 @@ describe('while the exam runs', () => {
   it('refuses the back button with a toast every time; before the start it goes back', async () => {
     await openTest();
     await start();
-    expect(screen.queryByTestId('header.back')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     for (let i = 0; i < 2; i += 1) {
       act(() => pressBack());
       expect(toast()).toEqual({ text: 'Please Finish Your Exam ', kind: 'danger' });
@@ -368,13 +380,13 @@ describe('while the exam runs', () => {
     await openTest();
     await start();
     expect(cardTitle()).toBe('1. Question 7');
-    await press('exam.previous');
+    await press('button', 'Previous');
     expect(cardTitle()).toBe('1. Question 7');
     act(() => screen.UNSAFE_getByType(Swiper).props.onSwipedLeft(0));
     expect(cardTitle()).toBe('2. Question 3');
     act(() => screen.UNSAFE_getByType(Swiper).props.onSwipedRight(0));
     expect(cardTitle()).toBe('1. Question 7');
-    for (let i = 0; i < 5; i += 1) await press('exam.next');
+    for (let i = 0; i < 5; i += 1) await press('button', 'Next');
     expect(cardTitle()).toBe('4. Question 5');
     expect(screen.getByText('Question Number 4 ')).toBeTruthy();
   });
@@ -383,10 +395,10 @@ describe('while the exam runs', () => {
     await openTest();
     await start();
     await takePhoto(1);
-    await press('exam.next');
-    await press('exam.next');
-    await press('question.yes');
-    await press('exam.questionButton');
+    await press('button', 'Next');
+    await press('button', 'Next');
+    await press('radio', 'Yes');
+    await press('button', 'Question Number 3');
     await advance(300);
     expect(screen.getByText('Select Question')).toBeTruthy();
     const icons = [0, 1, 2, 3].map((i) => {
@@ -394,13 +406,67 @@ describe('while the exam runs', () => {
       return `${name}/${color}`;
     });
     expect(icons).toEqual(['close/red', 'close/red', 'checkmark/green', 'close/red']);
-    fireEvent.press(screen.getByLabelText('Question 1'));
-    await advance(300);
+    // The reader hears the mark after the number, and which question is on screen.
+    expect(sheetEntries()).toEqual([
+      ['Question 1, not answered', false],
+      ['Question 2, not answered', false],
+      ['Question 3, answered', true],
+      ['Question 4, not answered', false],
+    ]);
+    await press('radio', 'Question 1, not answered');
+    expect(screen.queryByText('Select Question')).toBeNull();
     expect(cardTitle()).toBe('1. Question 7');
     expect(screen.getByTestId('question.photo.0')).toBeTruthy();
-    await press('exam.next');
-    await press('exam.next');
-    expect(screen.getByTestId('question.yes')).toBeChecked();
+    await press('button', 'Next');
+    await press('button', 'Next');
+    expect(control('radio', 'Yes')).toBeChecked();
+  });
+
+  // Where the focus goes is checked in the browser: host views have no handles under Jest.
+  it('opens the sheet as a dialog that hides the exam behind it, and back closes it', async () => {
+    await openTest();
+    await start();
+    await advance(10);
+    const opener = control('button', 'Question Number 1');
+    expect(opener).toBeCollapsed();
+    await press('button', 'Question Number 1');
+    await advance(10);
+    const dialog = screen.getByLabelText('Select Question');
+    expect(dialog.props.role).toBe('dialog');
+    // Behind the sheet nothing is reachable: not the buttons, not the question.
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    expect(screen.getByTestId('exam.next', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('exam.questionButton', { includeHiddenElements: true }),
+    ).toBeExpanded();
+
+    // Back closes it without a choice (not the exam's "Please Finish Your Exam").
+    act(() => pressBack());
+    await advance(10);
+    expect(screen.queryByText('Select Question')).toBeNull();
+    expect(toast()).toBeNull();
+    expect(control('button', 'Next')).toBeTruthy();
+    expect(control('button', 'Question Number 1')).toBeCollapsed();
+    act(() => pressBack());
+    expect(toast()?.text).toBe('Please Finish Your Exam ');
+  });
+
+  it('exposes only the question on screen: one card in the deck', async () => {
+    await openTest();
+    await start();
+    expect(screen.getAllByTestId('exam.card')).toHaveLength(1);
+    expect(screen.getAllByText('1. Question 7', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('tells at the ends that there is no question that way', async () => {
+    await openTest();
+    await start();
+    expect(control('button', 'Previous')).toBeDisabled();
+    expect(control('button', 'Next')).not.toBeDisabled();
+    for (let i = 0; i < 3; i += 1) await press('button', 'Next');
+    expect(control('button', 'Previous')).not.toBeDisabled();
+    expect(control('button', 'Next')).toBeDisabled();
   });
 
   it('sends the photos grouped by ascending question id, without a removed one', async () => {
@@ -443,11 +509,11 @@ describe('while the exam runs', () => {
   async function takeAnswersWithPhotos() {
     await start();
     await takePhoto(1);
-    await press('exam.next');
+    await press('button', 'Next');
     await takePhoto(2);
     await takePhoto(3);
     await takePhoto(4);
-    await press('question.photo.1.remove');
+    await press('button', 'Remove photo 2');
     fireEvent.changeText(screen.getByTestId('question.answer'), 'F = ma');
     await advance(5000);
   }
@@ -456,9 +522,9 @@ describe('while the exam runs', () => {
     const { poster } = await openTest({ questions: [] });
     await start();
     expect(screen.getByText('Loading')).toBeTruthy();
-    await press('exam.next');
+    await press('button', 'Next');
     expect(screen.getByText('Question Number 1 ')).toBeTruthy();
-    await press('exam.previous');
+    await press('button', 'Previous');
     expect(screen.getByText('Question Number 1 ')).toBeTruthy();
     await submitAndConfirm();
     expect(poster.formCalls[0].parts.slice(5)).toEqual([
@@ -478,12 +544,12 @@ describe('while the exam runs', () => {
   it('asks before submitting and "Cancel" changes nothing', async () => {
     const { poster } = await openTest();
     await start();
-    await press('exam.submit');
+    await press('button', 'Submit');
     expect(screen.getByText('Are you sure want to submit?')).toBeTruthy();
     expect(screen.getByText('Make sure you answered all questions')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Dialog background'));
     expect(screen.getByText('Are you sure want to submit?')).toBeTruthy();
-    await press('dialog.button.Cancel');
+    await press('button', 'Cancel');
     await advance(1000);
     expect(poster.formCalls).toHaveLength(0);
     expect(countdown()).toBe('44 : 59');
@@ -534,7 +600,7 @@ describe('submission outcome', () => {
     async (_n, failure, message) => {
       const { poster } = await openTest({ submit: failure });
       await start();
-      await press('exam.next');
+      await press('button', 'Next');
       await takePhoto(8);
       await takePhoto(9);
       fireEvent.changeText(screen.getByTestId('question.answer'), 'kept');
@@ -545,12 +611,12 @@ describe('submission outcome', () => {
       if (message) expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByTestId('question.answer').props.value).toBe('kept');
 
-      await press('question.photo.0.remove');
+      await press('button', 'Remove photo 1');
       fireEvent.changeText(screen.getByTestId('question.answer'), 'kept, then changed');
       act(() => pressBack());
       expect(screen.getByText('Leave the exam?')).toBeTruthy();
       expect(screen.getByText('Your answers have not been sent.')).toBeTruthy();
-      await press('dialog.button.Cancel');
+      await press('button', 'Cancel');
       expect(stackRouteNames().at(-1)).toBe('onlineTest');
 
       poster.setForm('saveExamData', ok({ status: 1 }));
@@ -587,7 +653,7 @@ describe('submission outcome', () => {
     await start();
     await submitAndConfirm();
     act(() => pressBack());
-    await press('dialog.button.Leave');
+    await press('button', 'Leave');
     expect(onExamList()).toBe(true);
     expect(poster.formCalls).toHaveLength(1);
   });
@@ -614,8 +680,9 @@ describe('submission outcome', () => {
     await submitAndConfirm();
     await advance(3000);
     expect(countdown()).toBe('44 : 58');
-    expect(screen.getByTestId('exam.submit')).toBeDisabled();
-    await press('exam.submit');
+    expect(control('button', 'Submit')).toBeDisabled();
+    expect(control('button', 'Submit')).toBeBusy();
+    await press('button', 'Submit');
     expect(screen.queryByText('Are you sure want to submit?')).toBeNull();
     await advance(3_000_000);
     expect(poster.formCalls).toHaveLength(1);
@@ -629,15 +696,15 @@ describe('leaving the app', () => {
   it('while running fails the exam, yet the hidden countdown still submits the answers', async () => {
     const { poster } = await openTest({ end: '2024-03-10 09:02:00' });
     await start();
-    await press('exam.next');
-    await press('exam.next');
-    await press('question.no');
+    await press('button', 'Next');
+    await press('button', 'Next');
+    await press('radio', 'No');
     act(() => setAppState('background'));
     act(() => setAppState('active'));
     expect(screen.queryByTestId('exam.card')).toBeNull();
     expect(screen.getByText('You Are Failed.!')).toBeTruthy();
-    expect(screen.getByTestId('exam.start')).toBeDisabled();
-    expect(screen.getByTestId('header.back')).toBeTruthy();
+    expect(control('button', 'Start')).toBeDisabled();
+    expect(control('button', 'Back')).toBeTruthy();
     await advance(121_000);
     expect(poster.formCalls).toHaveLength(1);
     expect(poster.formCalls[0].parts).toContainEqual(['examData', JSON.stringify({ 4: 2 })]);
@@ -648,7 +715,7 @@ describe('leaving the app', () => {
   it('after a failed exam whose hidden submission did not get through, offers "Submit" again', async () => {
     const { poster } = await openTest({ end: '2024-03-10 09:01:00', submit: noReply });
     await start();
-    await press('question.upload');
+    await press('button', 'upload image');
     await act(async () => finishCapture(fakePhoto(2)));
     await flush();
     act(() => setAppState('background'));
@@ -657,8 +724,8 @@ describe('leaving the app', () => {
     expect(screen.getByText('You Are Failed.!')).toBeTruthy();
     expect(screen.getByText(UNSENT_NOTE)).toBeTruthy();
     // The back arrow asks before the answers are left behind.
-    await press('header.back');
-    await press('dialog.button.Cancel');
+    await press('button', 'Back');
+    await press('button', 'Cancel');
     expect(stackRouteNames().at(-1)).toBe('onlineTest');
     poster.setForm('saveExamData', ok({ status: 1 }));
     await submitAndConfirm();
@@ -670,7 +737,7 @@ describe('leaving the app', () => {
   it('while the camera or cropper is open changes nothing and the photo is added', async () => {
     await openTest();
     await start();
-    await press('question.upload');
+    await press('button', 'upload image');
     act(() => setAppState('background'));
     await act(async () => finishCapture(fakePhoto(1)));
     await flush();
@@ -683,7 +750,7 @@ describe('leaving the app', () => {
   it('after a cancelled camera counts again', async () => {
     await openTest();
     await start();
-    await press('question.upload');
+    await press('button', 'upload image');
     await act(async () => finishCapture(null));
     await flush();
     expect(screen.queryByTestId('question.photo.0')).toBeNull();
@@ -695,8 +762,65 @@ describe('leaving the app', () => {
     await openTest();
     act(() => setAppState('background'));
     expect(screen.getByText('You Are Failed.!')).toBeTruthy();
-    expect(screen.getByTestId('exam.start')).not.toBeDisabled();
+    expect(control('button', 'Start')).not.toBeDisabled();
     await start();
     expect(countdown()).toBe('45 : 00');
+  });
+});
+
+describe('announcements', () => {
+  const spoken = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation(() => undefined);
+  /** What the reader was told, with "!" for a message that interrupts. */
+  const told = () => spoken.mock.calls.map(([text, o]) => (o?.queue ? text : `!${text}`));
+  beforeEach(() => spoken.mockClear());
+
+  it('tells the time left at 5 minutes and at 1 minute, and not each second', async () => {
+    await openTest({ end: '2024-03-10 09:07:00' });
+    await start();
+    await advance(119_000);
+    expect(told()).toEqual([]);
+    await advance(1000);
+    expect(countdown()).toBe('05 : 00');
+    expect(told()).toEqual(['5 minutes left']);
+    await advance(240_000);
+    expect(countdown()).toBe('01 : 00');
+    expect(told()).toEqual(['5 minutes left', '1 minute left']);
+    await advance(59_000);
+    expect(told()).toEqual(['5 minutes left', '1 minute left']);
+  });
+
+  it('tells a mark that the held-back countdown jumped over, once', async () => {
+    await openTest({ end: '2024-03-10 09:07:00' });
+    await start();
+    await advance(1000);
+    jumpClock(400_000);
+    await advance(1000);
+    expect(countdown()).toBe('00 : 18');
+    expect(told()).toEqual(['1 minute left']);
+  });
+
+  it('interrupts with a failed send and the note on the kept answers', async () => {
+    await openTest({
+      submit: errorReply(409, { status: 0, message: 'Exam 9 is already submitted' }),
+    });
+    await start();
+    await submitAndConfirm();
+    expect(told()).toEqual([`!Exam 9 is already submitted ${UNSENT_NOTE}`]);
+    await submitAndConfirm();
+    expect(told()).toHaveLength(2);
+  });
+
+  it.each<[string, FakeReply | null, string]>([
+    ['the app going to the background', null, '!You Are Failed.!'],
+    ['a start refused as "completed"', ok({ message: 'completed' }), '!Exam Finished'],
+    ['a start refused otherwise', ok({ message: 'late' }), '!You Are Failed'],
+  ])('interrupts with the failure notice after %s', async (_name, reply, message) => {
+    await openTest(reply ? { start: reply } : {});
+    if (reply) await start();
+    else act(() => setAppState('background'));
+    await flush();
+    expect(told()).toEqual([message]);
   });
 });

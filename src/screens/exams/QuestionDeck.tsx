@@ -5,6 +5,8 @@ import Swiper from '@/platform/deckSwiper';
 import { colors } from '@/components/theme';
 
 const MARGIN = 10;
+/** Room for the question and some of its answer however large the text. */
+export const DECK_MIN_HEIGHT = 260;
 // Until the first layout arrives, a height that fits under the header and the buttons.
 const firstGuess = () => Math.max(240, Dimensions.get('window').height - 260);
 
@@ -65,5 +67,5 @@ export default function QuestionDeck({
 }
 
 const local = StyleSheet.create({
-  area: { flex: 1 },
+  area: { flex: 1, minHeight: DECK_MIN_HEIGHT },
 });

@@ -19,8 +19,11 @@ export interface QuestionViewProps {
   removeImageFromState: (photo: PhotoRecord, questionId: Id | undefined) => void;
   /** Answers already handed in for sending are shown but can no longer be changed. */
   locked?: boolean;
+  /** The question as the card shows it: names the group of choices for a screen reader. */
+  label?: string;
 }
 
+const STRIP_SLOP = { top: 12, bottom: 12 };
 const YES = 1;
 const NO = 2;
 
@@ -59,9 +62,11 @@ function DescriptiveAnswer({
   return (
     <View>
       <View style={[styles.field, focused && styles.fieldFocused]}>
+        {/* The field itself carries the name; the reader would say it twice. */}
         <Text
           style={[styles.label, floated ? styles.labelFloated : styles.labelResting]}
           pointerEvents="none"
+          aria-hidden
         >
           Enter Answer
         </Text>
@@ -73,7 +78,7 @@ function DescriptiveAnswer({
           editable={!locked}
           multiline
           style={styles.input}
-          accessibilityLabel="Enter Answer"
+          aria-label="Enter Answer"
           testID="question.answer"
         />
       </View>
@@ -87,14 +92,16 @@ function DescriptiveAnswer({
             <Image
               source={{ uri: photo.uri }}
               style={styles.photoImage}
-              accessibilityLabel={`Photo ${index + 1}`}
+              aria-label={`Photo ${index + 1}`}
             />
             <Pressable
               style={styles.photoStrip}
+              // The strip is drawn 24 high; a finger gets 48.
+              hitSlop={STRIP_SLOP}
               disabled={locked}
               onPress={() => removeImageFromState(photo, question_id)}
-              accessibilityRole="button"
-              accessibilityLabel={`Remove photo ${index + 1}`}
+              role="button"
+              aria-label={`Remove photo ${index + 1}`}
               testID={`question.photo.${index}.remove`}
             >
               <MaterialCommunityIcons name="close" size={18} color={colors.photoRemove} />
@@ -110,8 +117,7 @@ function DescriptiveAnswer({
         ]}
         disabled={locked}
         onPress={() => handleChoosePhoto(question_id)}
-        accessibilityRole="button"
-        accessibilityLabel="upload image"
+        role="button"
         testID="question.upload"
       >
         <FontAwesome name="upload" size={14} color={examColors.ink} />
@@ -123,10 +129,10 @@ function DescriptiveAnswer({
   );
 }
 
-function YesNoAnswer({ question_id, answers, updateAnswer, locked }: QuestionViewProps) {
+function YesNoAnswer({ question_id, answers, updateAnswer, locked, label }: QuestionViewProps) {
   const stored = answers[String(question_id)];
   const chosen = stored === undefined || stored === '' ? NaN : Number(stored);
-  const choice = (label: string, value: number) => {
+  const choice = (text: string, value: number) => {
     const selected = chosen === value;
     return (
       <Pressable
@@ -137,19 +143,18 @@ function YesNoAnswer({ question_id, answers, updateAnswer, locked }: QuestionVie
         ]}
         disabled={locked}
         onPress={() => updateAnswer(question_id, value)}
-        accessibilityRole="radio"
+        role="radio"
         aria-checked={selected}
-        accessibilityLabel={label}
-        testID={`question.${label.toLowerCase()}`}
+        testID={`question.${text.toLowerCase()}`}
       >
         <Text style={[styles.choiceText, selected && styles.choiceTextSolid]} selectable={false}>
-          {label}
+          {text}
         </Text>
       </Pressable>
     );
   };
   return (
-    <View style={styles.choiceRow}>
+    <View style={styles.choiceRow} role="radiogroup" aria-label={label}>
       {choice('Yes', YES)}
       {choice('No', NO)}
     </View>
@@ -162,10 +167,11 @@ function ObjectiveAnswer({
   answers,
   updateAnswer,
   locked,
+  label,
 }: QuestionViewProps) {
   const stored = answers[String(question_id)];
   return (
-    <View>
+    <View role="radiogroup" aria-label={label}>
       {optionTexts(options).map((option, index) => {
         const selected = stored === option;
         return (
@@ -174,9 +180,9 @@ function ObjectiveAnswer({
             style={({ pressed }) => [styles.option, pressed && styles.pressed]}
             disabled={locked}
             onPress={() => updateAnswer(question_id, option)}
-            accessibilityRole="radio"
+            role="radio"
             aria-checked={selected}
-            accessibilityLabel={option}
+            aria-label={option}
             testID={`question.option.${index}`}
           >
             <FontAwesome
@@ -239,7 +245,7 @@ const styles = StyleSheet.create({
     borderColor: examColors.ink,
     borderRadius: 4,
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: 48,
     marginTop: 8,
   },
   uploadText: { fontSize: 12, color: examColors.ink },
@@ -247,7 +253,7 @@ const styles = StyleSheet.create({
   choice: {
     margin: 10,
     minWidth: 96,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: examColors.accent,
@@ -259,7 +265,7 @@ const styles = StyleSheet.create({
   choiceBordered: { backgroundColor: colors.transparent },
   choiceText: { fontSize: 15, fontWeight: 'bold', color: examColors.accent },
   choiceTextSolid: { color: colors.white },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
   optionText: { fontSize: 16, color: examColors.ink, flexShrink: 1 },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },

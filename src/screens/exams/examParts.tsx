@@ -3,12 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import BusyButton from '@/components/BusyButton';
 import { colors } from '@/components/theme';
+import { UNSENT_NOTE } from './examAnnouncements';
 import type { ExamSession } from './examSession';
 import { examColors } from './examStyles';
-
-const UNSENT_NOTE =
-  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
-  'them again; leaving this screen discards them.';
 
 /** The header's "Submit", which spins while the answers are on their way. */
 export function SubmitButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
@@ -27,11 +24,14 @@ export function SubmitButton({ onPress, busy }: { onPress: () => void; busy: boo
   );
 }
 
-/** After a failed send: the server's own word when it gave one, and what became of the answers. */
+/**
+ * After a failed send: the server's own word when it gave one, and what became of the answers.
+ * The session announces it when it appears.
+ */
 export function UnsentNote({ failure }: { failure: ExamSession['sendFailure'] }) {
   if (!failure) return null;
   return (
-    <View style={parts.unsent} testID="exam.unsent" accessibilityRole="alert">
+    <View style={parts.unsent} testID="exam.unsent">
       {failure.message ? (
         <Text style={[parts.unsentText, parts.unsentMessage]} numberOfLines={3}>
           {failure.message}
@@ -51,7 +51,8 @@ export const parts = StyleSheet.create({
     backgroundColor: examColors.submit,
     borderRadius: 4,
     paddingHorizontal: 10,
-    minHeight: 44,
+    minHeight: 48,
+    minWidth: 48,
     justifyContent: 'center',
   },
   submitText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },

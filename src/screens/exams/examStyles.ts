@@ -9,7 +9,7 @@ export const examColors = {
   line: colors.examLine,
   page: colors.examPage,
   danger: colors.examDanger,
-  submit: colors.leafGreen,
+  submit: colors.examGo,
   spinner: colors.examSpinner,
 } as const;
 

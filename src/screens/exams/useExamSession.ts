@@ -16,6 +16,7 @@ import {
 } from '@/store/directPosts';
 import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { useOwnRequest } from '@/store/useOwnRequest';
+import { useExamAnnouncements } from './examAnnouncements';
 import {
   asLoadedExam,
   backAction,
@@ -226,6 +227,8 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
     }),
     [],
   );
+
+  useExamAnnouncements(state);
 
   return { state, confirmSubmit, leave, ...operations };
 }
