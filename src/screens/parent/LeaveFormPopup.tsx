@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,7 +12,11 @@ import {
 
 import { colors } from '@/components/styles';
 import { addBackListener } from '@/platform/backButton';
+import { useFocusWhileOpen } from '@/platform/focus';
 import BusyButton from '@/components/BusyButton';
+import { parentColors } from './parentStyles';
+
+const PROMPT_ID = 'leave-prompt';
 
 export interface LeaveFormPopupProps {
   visible: boolean;
@@ -47,6 +51,11 @@ export default function LeaveFormPopup({
     });
   }, [visible, onClose]);
 
+  // The field takes the keyboard by itself; the reader's focus follows it there, and on the web
+  // focus goes back to the menu's "Leave Form" row when the popup closes.
+  const field = useRef<TextInput>(null);
+  useFocusWhileOpen(visible, field);
+
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView
@@ -56,13 +65,16 @@ export default function LeaveFormPopup({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close the leave form"
+          role="button"
+          aria-label="Close the leave form"
           testID="leave.outside"
         />
-        <View style={local.dialog} testID="leave.popup">
-          <Text style={local.prompt}>{`Enter The Leave Reason For ${childName ?? ''}`}</Text>
+        <View style={local.dialog} role="dialog" aria-label="Leave Form" testID="leave.popup">
+          <Text style={local.prompt} nativeID={PROMPT_ID}>
+            {`Enter The Leave Reason For ${childName ?? ''}`}
+          </Text>
           <TextInput
+            ref={field}
             style={local.field}
             value={reason}
             onChangeText={onChangeReason}
@@ -71,16 +83,16 @@ export default function LeaveFormPopup({
             multiline
             numberOfLines={2}
             autoFocus
-            accessibilityLabel="Leave reason"
+            aria-labelledby={PROMPT_ID}
             testID="leave.reason"
           />
+          {/* The menu announces each failure as it comes; a reader finds the line here later. */}
           <Text style={local.error} testID="leave.error">{` ${errorLine} `}</Text>
           <View style={local.footer}>
             <Pressable
               style={[local.button, local.cancel]}
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              role="button"
               testID="leave.cancel"
             >
               <Text style={local.cancelText}>Cancel</Text>
@@ -137,11 +149,13 @@ const local = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  error: { color: colors.red, fontSize: 12, marginTop: 6, minHeight: 16 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  error: { color: parentColors.error, fontSize: 12, marginTop: 6, minHeight: 16 },
+  // Under large text the buttons go onto two lines rather than out of the popup.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: {
     minWidth: 92,
-    minHeight: 44,
+    minHeight: 48,
+    marginTop: 6,
     borderRadius: 6,
     paddingHorizontal: 16,
     flexDirection: 'row',

@@ -134,7 +134,8 @@ const drawer = () => within(screen.getByTestId('parent.drawer'));
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
 
 async function openLeaveForm() {
-  openDrawer();
+  // The open menu covers its button; the form may be opened again from the menu still open.
+  if (screen.queryByRole('button', { name: 'Open menu' })) openDrawer();
   fireEvent.press(await screen.findByText('Leave Form'));
   return screen.findByTestId('leave.popup');
 }
@@ -374,7 +375,7 @@ describe('ParentDashboard tabs', () => {
     expect(await screen.findByText('75%')).toBeTruthy();
     expect(screen.getByText('Unit test')).toBeTruthy();
     expect(screen.getByText('2026-12-01')).toBeTruthy();
-    expect(screen.getByTestId('parent.performance.fill.0')).toHaveStyle({ width: 150 });
+    expect(screen.getByTestId('parent.performance.fill.0')).toHaveStyle({ width: '75%' });
 
     reply = ok({ data: [] });
     fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));

@@ -2,6 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
 
+/** Colours of the parent area that the shared palette has no token for. */
+export const parentColors = {
+  // The palette's red darkened in the same hue to reach 4.5:1 as small text on white.
+  error: '#dc3733',
+} as const;
+
 /** Pieces the tabs and their skeletons share, so a skeleton has the shape of what it stands for. */
 export const parentStyles = StyleSheet.create({
   band: {
