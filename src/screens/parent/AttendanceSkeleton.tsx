@@ -22,7 +22,12 @@ function SkeletonRow() {
 export default function AttendanceSkeleton() {
   return (
     // One busy indicator for the reader; the blocks themselves mean nothing to it.
-    <View testID="parent.attendance.skeleton" role="progressbar" aria-label="Loading attendance">
+    <View
+      testID="parent.attendance.skeleton"
+      accessible
+      role="progressbar"
+      aria-label="Loading attendance"
+    >
       <View aria-hidden>
         <SkeletonRow />
         <SkeletonRow />

@@ -37,6 +37,7 @@ export default function DashboardSkeleton() {
     <ScrollView
       testID="parent.skeleton"
       style={local.page}
+      accessible
       role="progressbar"
       aria-label="Loading the child's details"
     >

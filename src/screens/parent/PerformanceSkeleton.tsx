@@ -17,7 +17,12 @@ function SkeletonRow() {
 export default function PerformanceSkeleton() {
   return (
     // One busy indicator for the reader; the blocks themselves mean nothing to it.
-    <View testID="parent.performance.skeleton" role="progressbar" aria-label="Loading performance">
+    <View
+      testID="parent.performance.skeleton"
+      accessible
+      role="progressbar"
+      aria-label="Loading performance"
+    >
       <View aria-hidden>
         <SkeletonRow />
         <SkeletonRow />

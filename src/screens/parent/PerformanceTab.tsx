@@ -31,6 +31,7 @@ function PerformanceRow({ entry, position }: { entry: PerformanceEntry; position
         <View style={local.barLine}>
           <View
             style={local.track}
+            accessible
             role="progressbar"
             aria-label={note ? `${note}, ${percent}` : percent}
             aria-valuemin={0}
