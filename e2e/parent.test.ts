@@ -18,6 +18,39 @@ const harness = setupHarness();
 const drawerLeft = (page: Page) =>
   page.getByTestId('parent.menu').evaluate((el) => Math.round(el.getBoundingClientRect().left));
 
+/** The test id of the focused element or of its nearest marked ancestor. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+
+const waitForFocus = (page: Page, inside: string) =>
+  page.waitForFunction((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), inside);
+
+/** Which tab says it is selected, by the names the tabs are read by. */
+async function selectedTabs(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab', { selected: true });
+  return tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+/** Holds every reply of the endpoint until the returned function is called. */
+async function holdReplies(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/administrator/api/${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    const replied = page.waitForResponse((r) => r.url().endsWith(`/${path}`));
+    release();
+    await replied;
+    await page.unroute(`**/administrator/api/${path}`);
+  };
+}
+
 describe('parent area', () => {
   it('tabs, child switch, notifications, leave application and sign-out', async () => {
     const app = await openApp(harness.browser, harness.server);
@@ -44,10 +77,25 @@ describe('parent area', () => {
       await page.waitForLoadState('networkidle');
       await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
       await screenshot(page, 'parent-personal');
+      assert.deepEqual(await selectedTabs(page), ['Personal']);
+      await page.getByRole('tabpanel', { name: 'Personal' }).waitFor();
+
+      // The shut menu is out of the Tab order: the first stops are the dashboard's own.
+      assert.equal(await page.getByTestId('parent.drawer').getAttribute('inert'), '');
+      for (let stop = 0; stop < 4; stop += 1) {
+        await page.keyboard.press('Tab');
+        const inMenu = await page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="parent.drawer"]'),
+        );
+        assert.equal(inMenu, false, `Tab stop ${stop}: ${await focusedTestId(page)}`);
+      }
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
       // Attendance and performance.
-      await page.getByTestId('parent.tab.attendance').click();
+      await page.getByRole('tab', { name: 'Attendance' }).click();
       await page.getByTestId('parent.attendance.row.0').waitFor();
+      assert.deepEqual(await selectedTabs(page), ['Attendance']);
+      await page.getByRole('tabpanel', { name: 'Attendance' }).waitFor();
       const attendanceText = await page.getByTestId('parent.attendance').innerText();
       assert.match(attendanceText, /Present/);
       assert.match(attendanceText, /Absent/);
@@ -55,15 +103,27 @@ describe('parent area', () => {
       await page.waitForLoadState('networkidle');
       await screenshot(page, 'parent-attendance');
 
-      await page.getByTestId('parent.tab.performance').click();
+      await page.getByRole('tab', { name: 'Perfomance' }).click();
       await page.getByTestId('parent.performance.row.0').waitFor();
       assert.match(await page.getByTestId('parent.performance').innerText(), /82%/);
+      assert.deepEqual(await selectedTabs(page), ['Perfomance']);
+      const bar = page.getByRole('progressbar', { name: /, 82%$/ });
+      assert.equal(await bar.getAttribute('aria-valuenow'), '82');
+      assert.equal(await bar.getAttribute('aria-valuetext'), '82%');
       await screenshot(page, 'parent-performance');
 
       // The drawer: 60% of the width, the dashboard visible beside it.
       assert.ok((await drawerLeft(page)) < 0, 'the drawer starts shut');
       assert.equal(await page.getByTestId('parent.drawer').getAttribute('aria-hidden'), 'true');
       await openParentDrawer(page);
+      // Focus moves into the open menu; what it covers is out of reach.
+      await waitForFocus(page, 'parent.drawer');
+      assert.equal(await page.getByTestId('parent.drawer').getAttribute('inert'), null);
+      assert.equal(
+        await page.getByTestId('parent.header').locator('xpath=..').getAttribute('inert'),
+        '',
+      );
+      await page.getByRole('radio', { name: first.name, checked: true }).waitFor();
       const width = await page
         .getByTestId('parent.menu')
         .evaluate((el) => Math.round(el.getBoundingClientRect().width));
@@ -72,10 +132,17 @@ describe('parent area', () => {
       await page.getByTestId('parent.menu.institute').waitFor();
       await screenshot(page, 'parent-drawer');
 
-      // Switching child keeps the performance tab and closes the drawer.
+      // Switching child keeps the performance tab and closes the drawer; focus goes back to
+      // the menu button.
+      const releasePerformance = await holdReplies(page, 'parent/getStudentPerformance');
       await page.getByTestId('parent.menu.child.1').click();
       await parentDrawerSettled(page, false);
+      await page.getByRole('progressbar', { name: 'Loading performance' }).waitFor();
+      await screenshot(page, 'parent-performance-loading');
+      await releasePerformance();
       await page.getByTestId('parent.performance').getByText('74%').waitFor();
+      assert.equal(await focusedTestId(page), 'parent.menuButton');
+      assert.deepEqual(await selectedTabs(page), ['Perfomance']);
       await screenshot(page, 'parent-performance-second-child');
 
       // A tap on the strip beside the open drawer closes it.
@@ -103,15 +170,30 @@ describe('parent area', () => {
       const popup = page.getByTestId('leave.popup');
       await popup.waitFor();
       await popup.getByText(`Enter The Leave Reason For ${second.name}`).waitFor();
-      // Sending nothing typed: the server's refusal shows in the error line.
+      await page.getByRole('dialog', { name: 'Leave Form' }).waitFor();
+      // The field takes the focus, and is named by the prompt above it.
+      await waitForFocus(page, 'leave.reason');
+      await page
+        .getByRole('textbox', { name: `Enter The Leave Reason For ${second.name}` })
+        .waitFor();
+      // Sending nothing typed: the server's refusal shows in the error line and is announced.
       await page.getByTestId('leave.send').click();
       await page.getByTestId('leave.error').getByText('Please enter the reason').waitFor();
+      await page
+        .getByTestId('announce.assertive')
+        .getByText('Please enter the reason for the leave')
+        .waitFor({ state: 'attached' });
+      await screenshot(page, 'parent-leave-error');
       await page.getByTestId('leave.reason').fill('Fever since last night');
       await page.waitForTimeout(400);
       await screenshot(page, 'parent-leave-popup');
       await page.getByTestId('leave.send').click();
       await page.getByText('Leave Form SUbmitted').waitFor();
       await popup.waitFor({ state: 'detached' });
+      // Back on the row that opened the form.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'parent.menu.leave',
+      );
       const [leave] = await harness.server.received('Leave application');
       assert.equal(String(leave.fields.studentId), second.id);
       assert.equal(leave.fields.reason, 'Fever since last night');

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { type RefObject, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -29,6 +29,8 @@ export interface LeaveFormPopupProps {
   /** Cancel, a touch outside or back: the reason and the error line stay for the next opening. */
   onClose: () => void;
   onSend: () => void;
+  /** What the web build focuses again once the popup has gone. */
+  returnFocusTo?: RefObject<View | null>;
 }
 
 /** The leave application form; its state lives in the menu so that closing keeps it. */
@@ -41,6 +43,7 @@ export default function LeaveFormPopup({
   sending,
   onClose,
   onSend,
+  returnFocusTo,
 }: LeaveFormPopupProps) {
   // Android's back reaches the modal itself; the web build and tests ask the back listeners.
   useEffect(() => {
@@ -51,13 +54,25 @@ export default function LeaveFormPopup({
     });
   }, [visible, onClose]);
 
-  // The field takes the keyboard by itself; the reader's focus follows it there, and on the web
-  // focus goes back to the menu's "Leave Form" row when the popup closes.
+  // The field takes the keyboard by itself; the reader's focus follows it there.
   const field = useRef<TextInput>(null);
   useFocusWhileOpen(visible, field);
+  // The web modal holds focus inside until its closing slide ends, and then only returns it to
+  // what was focused once the field had taken it; so focus is handed back when it has gone.
+  const onDismiss = () => {
+    if (Platform.OS !== 'web') return;
+    const target = returnFocusTo?.current as unknown as HTMLElement | null | undefined;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+    >
       <KeyboardAvoidingView
         style={local.overlay}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -85,7 +85,9 @@ function Entry({
   onPress,
   testID,
   checked,
+  ref,
 }: {
+  ref?: React.Ref<View>;
   icon: React.ReactNode;
   text: string;
   onPress: () => void;
@@ -96,6 +98,7 @@ function Entry({
   const child = checked !== undefined;
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
       role={child ? 'radio' : 'button'}
@@ -126,6 +129,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
   const [errorLine, setErrorLine] = useState('');
   // The state flag arrives a render late; two taps in one frame must still make one post.
   const sendingNow = useRef(false);
+  const leaveRow = useRef<View>(null);
 
   useEffect(() => {
     let live = true;
@@ -238,6 +242,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
       <Entry
         icon={<MaterialCommunityIcons name="file" style={local.icon} />}
         text="Leave Form"
+        ref={leaveRow}
         onPress={() => setPopupOpen(true)}
         testID="parent.menu.leave"
       />
@@ -295,6 +300,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
         sending={sending}
         onClose={closePopup}
         onSend={send}
+        returnFocusTo={leaveRow}
       />
     </View>
   );
