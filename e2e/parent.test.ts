@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  DEMO,
   demoChildren,
   openApp,
   openParentDrawer,
@@ -14,6 +15,37 @@ import {
 } from './harness';
 
 const harness = setupHarness();
+
+/**
+ * Texts that are cut or pushed off the side: wider than their own box, or past the screen's
+ * edge. The tab bar scrolls sideways by design and is left out; so is what is inert (covered).
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+      .filter((el) => el.offsetParent !== null && !el.closest('[inert]'))
+      .filter((el) => !el.closest('[role="tablist"]'))
+      .filter((el) => {
+        const rect = el.getBoundingClientRect();
+        const past = rect.right > window.innerWidth + 1 || rect.left < -1;
+        return past || el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+
+/** The tabs' label boxes, each of which must lie inside its own tab and clear of the others. */
+const tabLabelBoxes = (page: Page) =>
+  page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const label = tab.querySelector('[dir="auto"]:last-child') ?? tab;
+      const [t, l] = [tab.getBoundingClientRect(), label.getBoundingClientRect()];
+      return {
+        inside: l.left >= t.left - 1 && l.right <= t.right + 1 && l.bottom <= t.bottom + 1,
+        left: l.left,
+        right: l.right,
+      };
+    }),
+  );
 
 const drawerLeft = (page: Page) =>
   page.getByTestId('parent.menu').evaluate((el) => Math.round(el.getBoundingClientRect().left));
@@ -211,6 +243,60 @@ describe('parent area', () => {
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
+    }
+  });
+
+  it('fits large text: tabs, menu and leave form at 200 % zoom', async () => {
+    // What 200 % zoom of the phone viewport gives: half the CSS width at twice the density.
+    const context = await harness.browser.newContext({
+      viewport: { width: 180, height: 370 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(harness.server.url, { waitUntil: 'load' });
+      await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+      await signInAsParent(page, DEMO.parent);
+      await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
+      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+
+      const boxes = await tabLabelBoxes(page);
+      assert.ok(
+        boxes.every((box) => box.inside),
+        `tab labels inside their tabs: ${JSON.stringify(boxes)}`,
+      );
+      for (let i = 1; i < boxes.length; i += 1) {
+        assert.ok(boxes[i].left >= boxes[i - 1].right, 'tab labels clear of each other');
+      }
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'parent-zoom-personal');
+
+      await page.getByRole('tab', { name: 'Attendance' }).click();
+      await page.getByTestId('parent.attendance.row.0').waitFor();
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'parent-zoom-attendance');
+
+      await page.getByRole('tab', { name: 'Perfomance' }).click();
+      await page.getByTestId('parent.performance.row.0').waitFor();
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'parent-zoom-performance');
+
+      await openParentDrawer(page);
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'parent-zoom-menu');
+
+      await page.getByTestId('parent.menu.leave').click();
+      await page.getByTestId('leave.popup').waitFor();
+      await page.getByTestId('leave.send').click();
+      await page.getByTestId('leave.error').getByText('Please enter the reason').waitFor();
+      await page.waitForTimeout(400);
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'parent-zoom-leave-form');
+    } finally {
+      await context.close();
     }
   });
 });

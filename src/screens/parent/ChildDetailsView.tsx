@@ -85,13 +85,9 @@ export default function ChildDetailsView({
         {selected === 2 ? <PerformanceTab {...props} /> : null}
       </View>
       {/* The bar keeps its height; labels that outgrow a third of the width under large text
-          widen their tab and the bar scrolls sideways instead of cutting them. */}
-      <ScrollView
-        horizontal
-        style={local.tabBar}
-        contentContainerStyle={local.tabRow}
-        showsHorizontalScrollIndicator={false}
-      >
+          widen their tab and the bar scrolls sideways, its scroll bar showing, instead of
+          cutting them. */}
+      <ScrollView horizontal style={local.tabBar} contentContainerStyle={local.tabRow}>
         <View style={local.tabRow} role="tablist">
           {TABS.map(({ tab, label, icon, id }) => (
             <Pressable
