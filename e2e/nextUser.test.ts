@@ -77,7 +77,8 @@ describe('the next user on the same phone', () => {
       const [, second] = await demoChildren(harness.server);
 
       await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
-      await page.getByTestId('parent.tab.attendance').click();
+      const attendanceTab = page.getByRole('tab', { name: 'Attendance' });
+      await attendanceTab.click();
       await page.getByTestId('parent.attendance.row.0').waitFor();
 
       // Only the second child's attendance call fails.
@@ -94,6 +95,8 @@ describe('the next user on the same phone', () => {
       await page.getByTestId('parent.attendance').getByTestId('empty-state').waitFor();
       assert.ok(failed, "the second child's attendance was asked for");
       assert.equal(await page.getByTestId('parent.attendance.row.0').count(), 0);
+      // Still the attendance tab, and still said to be the selected one.
+      assert.equal(await attendanceTab.getAttribute('aria-selected'), 'true');
       await screenshot(page, 'parent-second-child-attendance-failed');
       assert.deepEqual(app.pageErrors, []);
     } finally {

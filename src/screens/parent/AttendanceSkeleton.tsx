@@ -21,9 +21,17 @@ function SkeletonRow() {
 /** Two rows shaped like attendance rows while the request runs. */
 export default function AttendanceSkeleton() {
   return (
-    <View testID="parent.attendance.skeleton">
-      <SkeletonRow />
-      <SkeletonRow />
+    // One busy indicator for the reader; the blocks themselves mean nothing to it.
+    <View
+      testID="parent.attendance.skeleton"
+      accessible
+      role="progressbar"
+      aria-label="Loading attendance"
+    >
+      <View aria-hidden>
+        <SkeletonRow />
+        <SkeletonRow />
+      </View>
     </View>
   );
 }

@@ -68,7 +68,7 @@ function AttendanceRow({ entry, position }: { entry: AttendanceEntry; position: 
 }
 
 /** Requests the chosen child's attendance each time it shows and on each change of child. */
-export default function AttendanceTab({ students_details: child, header }: TabProps) {
+export default function AttendanceTab({ students_details: child, header, panel }: TabProps) {
   const dispatch = useAppDispatch();
   const fetching = useAppSelector((st) => st.students.attendance_isFetching);
   const entries = useAppSelector((st) => st.students.attendance_details);
@@ -81,6 +81,7 @@ export default function AttendanceTab({ students_details: child, header }: TabPr
   return (
     <TabList
       testID="parent.attendance"
+      panel={panel}
       header={header}
       band="Attendance Details"
       fetching={fetching}

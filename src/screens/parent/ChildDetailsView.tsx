@@ -1,12 +1,22 @@
 import React, { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { colors } from '@/components/styles';
 import type { StudentListEntry } from '@/store/types';
 import AttendanceTab from './AttendanceTab';
 import { webAddress } from '@/platform/links';
 import PerformanceTab from './PerformanceTab';
-import PersonalTab from './PersonalTab';
+import PersonalTab, { type TabPanelProps } from './PersonalTab';
+import { keyboardScrollable } from './hiding';
 import { parentStyles as s } from './parentStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
 
@@ -14,6 +24,12 @@ const background = require('@/assets/images/bg_main.png');
 const defaultAvatar = require('@/assets/images/avatar.png');
 
 type TabNumber = 0 | 1 | 2;
+
+const TAB_BAR_HEIGHT = 45;
+const TAB_SLOP = { top: 48 - TAB_BAR_HEIGHT };
+
+/** The tab's label names its panel. */
+const labelId = (id: string) => `parent-tab-${id}`;
 
 // Left to right; the numbers are the tabs' own (0 personal, 1 attendance, 2 performance).
 const TABS: { tab: TabNumber; label: string; icon: 'book' | 'user'; id: string }[] = [
@@ -51,8 +67,15 @@ export default function ChildDetailsView({
   students_details: StudentListEntry;
 }) {
   const [selected, setSelected] = useState<TabNumber>(0);
+  const { width } = useWindowDimensions();
+  const shown = TABS.find(({ tab }) => tab === selected) ?? TABS[0];
   const header = <ChildCover image={students_details.image} />;
-  const props = { students_details, header };
+  const panel: TabPanelProps = {
+    role: 'tabpanel',
+    'aria-labelledby': labelId(shown.id),
+    ...keyboardScrollable,
+  };
+  const props = { students_details, header, panel };
 
   return (
     <View style={local.page}>
@@ -61,22 +84,31 @@ export default function ChildDetailsView({
         {selected === 1 ? <AttendanceTab {...props} /> : null}
         {selected === 2 ? <PerformanceTab {...props} /> : null}
       </View>
-      <View style={local.tabBar} accessibilityRole="tablist">
-        {TABS.map(({ tab, label, icon, id }) => (
-          <Pressable
-            key={id}
-            style={local.tab}
-            onPress={() => setSelected(tab)}
-            accessibilityRole="tab"
-            accessibilityLabel={label.trim()}
-            accessibilityState={{ selected: selected === tab }}
-            testID={`parent.tab.${id}`}
-          >
-            <FontAwesome name={icon} style={local.tabIcon} />
-            <Text style={local.tabText}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {/* The bar keeps its height; labels that outgrow a third of the width under large text
+          widen their tab and the bar scrolls sideways, its scroll bar showing, instead of
+          cutting them. */}
+      <ScrollView horizontal style={local.tabBar} contentContainerStyle={local.tabRow}>
+        <View style={local.tabRow} role="tablist">
+          {TABS.map(({ tab, label, icon, id }) => (
+            <Pressable
+              key={id}
+              style={[local.tab, { minWidth: width / TABS.length }]}
+              onPress={() => setSelected(tab)}
+              role="tab"
+              aria-label={label.trim()}
+              aria-selected={selected === tab}
+              // The bar's height is fixed; the slop makes up the rest of a finger's reach.
+              hitSlop={TAB_SLOP}
+              testID={`parent.tab.${id}`}
+            >
+              <FontAwesome name={icon} style={local.tabIcon} />
+              <Text style={local.tabText} nativeID={labelId(id)}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -84,12 +116,15 @@ export default function ChildDetailsView({
 const local = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  tabBar: {
-    height: 45,
+  tabBar: { height: TAB_BAR_HEIGHT, flexGrow: 0, backgroundColor: colors.header },
+  tabRow: { flexGrow: 1, flexDirection: 'row' },
+  tab: {
+    flexGrow: 1,
     flexDirection: 'row',
-    backgroundColor: colors.header,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
   },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tabIcon: { color: colors.white, fontSize: 15 },
   tabText: { color: colors.white, fontSize: 13, fontWeight: '600' },
 });

@@ -33,23 +33,32 @@ function SkeletonRow({ label, width }: { label: string; width: '70%' | '33%' }) 
 /** Shape of the personal tab while the children list is on its way. */
 export default function DashboardSkeleton() {
   return (
-    <ScrollView testID="parent.skeleton" style={local.page}>
-      <ImageBackground
-        source={background}
-        style={s.cover}
-        imageStyle={s.coverPicture}
-        resizeMode="cover"
-      >
-        <ShimmerPlaceholder autoRun visible={false} style={local.circle} />
-      </ImageBackground>
-      <Band text="Name" />
-      {DETAIL_LABELS.map((label) => (
-        <SkeletonRow key={label} label={label} width="70%" />
-      ))}
-      <Band text="Address Details" />
-      {ADDRESS_LABELS.map((label) => (
-        <SkeletonRow key={label} label={label} width="33%" />
-      ))}
+    // Labels without values tell a reader nothing: it hears that the details are loading.
+    <ScrollView
+      testID="parent.skeleton"
+      style={local.page}
+      accessible
+      role="progressbar"
+      aria-label="Loading the child's details"
+    >
+      <View aria-hidden>
+        <ImageBackground
+          source={background}
+          style={s.cover}
+          imageStyle={s.coverPicture}
+          resizeMode="cover"
+        >
+          <ShimmerPlaceholder autoRun visible={false} style={local.circle} />
+        </ImageBackground>
+        <Band text="Name" />
+        {DETAIL_LABELS.map((label) => (
+          <SkeletonRow key={label} label={label} width="70%" />
+        ))}
+        <Band text="Address Details" />
+        {ADDRESS_LABELS.map((label) => (
+          <SkeletonRow key={label} label={label} width="33%" />
+        ))}
+      </View>
     </ScrollView>
   );
 }

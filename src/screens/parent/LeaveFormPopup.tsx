@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { type RefObject, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,7 +12,11 @@ import {
 
 import { colors } from '@/components/styles';
 import { addBackListener } from '@/platform/backButton';
+import { useFocusWhileOpen } from '@/platform/focus';
 import BusyButton from '@/components/BusyButton';
+import { parentColors } from './parentStyles';
+
+const PROMPT_ID = 'leave-prompt';
 
 export interface LeaveFormPopupProps {
   visible: boolean;
@@ -25,6 +29,8 @@ export interface LeaveFormPopupProps {
   /** Cancel, a touch outside or back: the reason and the error line stay for the next opening. */
   onClose: () => void;
   onSend: () => void;
+  /** What the web build focuses again once the popup has gone. */
+  returnFocusTo?: RefObject<View | null>;
 }
 
 /** The leave application form; its state lives in the menu so that closing keeps it. */
@@ -37,6 +43,7 @@ export default function LeaveFormPopup({
   sending,
   onClose,
   onSend,
+  returnFocusTo,
 }: LeaveFormPopupProps) {
   // Android's back reaches the modal itself; the web build and tests ask the back listeners.
   useEffect(() => {
@@ -47,8 +54,25 @@ export default function LeaveFormPopup({
     });
   }, [visible, onClose]);
 
+  // The field takes the keyboard by itself; the reader's focus follows it there.
+  const field = useRef<TextInput>(null);
+  useFocusWhileOpen(visible, field);
+  // The web modal holds focus inside until its closing slide ends, and then only returns it to
+  // what was focused once the field had taken it; so focus is handed back when it has gone.
+  const onDismiss = () => {
+    if (Platform.OS !== 'web') return;
+    const target = returnFocusTo?.current as unknown as HTMLElement | null | undefined;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  };
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+    >
       <KeyboardAvoidingView
         style={local.overlay}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -56,13 +80,16 @@ export default function LeaveFormPopup({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close the leave form"
+          role="button"
+          aria-label="Close the leave form"
           testID="leave.outside"
         />
-        <View style={local.dialog} testID="leave.popup">
-          <Text style={local.prompt}>{`Enter The Leave Reason For ${childName ?? ''}`}</Text>
+        <View style={local.dialog} role="dialog" aria-label="Leave Form" testID="leave.popup">
+          <Text style={local.prompt} nativeID={PROMPT_ID}>
+            {`Enter The Leave Reason For ${childName ?? ''}`}
+          </Text>
           <TextInput
+            ref={field}
             style={local.field}
             value={reason}
             onChangeText={onChangeReason}
@@ -71,16 +98,16 @@ export default function LeaveFormPopup({
             multiline
             numberOfLines={2}
             autoFocus
-            accessibilityLabel="Leave reason"
+            aria-labelledby={PROMPT_ID}
             testID="leave.reason"
           />
+          {/* The menu announces each failure as it comes; a reader finds the line here later. */}
           <Text style={local.error} testID="leave.error">{` ${errorLine} `}</Text>
           <View style={local.footer}>
             <Pressable
               style={[local.button, local.cancel]}
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              role="button"
               testID="leave.cancel"
             >
               <Text style={local.cancelText}>Cancel</Text>
@@ -137,11 +164,13 @@ const local = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  error: { color: colors.red, fontSize: 12, marginTop: 6, minHeight: 16 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  error: { color: parentColors.error, fontSize: 12, marginTop: 6, minHeight: 16 },
+  // Under large text the buttons go onto two lines rather than out of the popup.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: {
     minWidth: 92,
-    minHeight: 44,
+    minHeight: 48,
+    marginTop: 6,
     borderRadius: 6,
     paddingHorizontal: 16,
     flexDirection: 'row',

@@ -7,9 +7,11 @@ import { exitApp, pressBack } from '@/test/doubles/backButton';
 import { rootReducer } from '@/store/rootReducer';
 import { initialStudentsState, type StudentsState } from '@/store/slices/students';
 import { fakeSession } from '@/test/doubles/session';
+import type { ApiResult } from '@/store/ApiClient';
 import type { StudentListEntry } from '@/store/types';
 import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
+import { announce } from '@/platform/announce';
 import { attendanceStatus } from './AttendanceTab';
 import { performanceFraction } from './PerformanceTab';
 
@@ -83,6 +85,10 @@ jest.mock('react-native-drawer-layout', () => {
   };
 });
 
+jest.mock('@/platform/announce', () => ({ announce: jest.fn() }));
+const announced = jest.mocked(announce);
+beforeEach(() => announced.mockClear());
+
 // Compares texts with their blanks, which the default matcher trims and squeezes.
 const asWritten = { normalizer: (text: string) => text };
 
@@ -133,9 +139,13 @@ const drawer = () => within(screen.getByTestId('parent.drawer'));
 // The post settles after the press; letting it settle inside act keeps React's updates in order.
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
 
+/** The reason field, named by the prompt above it. */
+const reasonField = () => screen.getByLabelText(/^Enter The Leave Reason For/);
+
 async function openLeaveForm() {
-  openDrawer();
-  fireEvent.press(await screen.findByText('Leave Form'));
+  // The open menu covers its button; the form may be opened again from the menu still open.
+  if (screen.queryByRole('button', { name: 'Open menu' })) openDrawer();
+  fireEvent.press(await screen.findByRole('button', { name: 'Leave Form' }));
   return screen.findByTestId('leave.popup');
 }
 
@@ -143,7 +153,11 @@ describe('ParentDashboard body', () => {
   it('shows the skeleton until the list arrives, then the first child on the personal tab', async () => {
     const reply = deferred();
     const { api } = setup({ children: reply.reply });
-    expect(await screen.findByTestId('parent.skeleton')).toBeTruthy();
+    expect(
+      await screen.findByRole('progressbar', { name: "Loading the child's details" }),
+    ).toBeTruthy();
+    // The skeleton's labels stand for nothing yet and are not read.
+    expect(screen.queryByText('Admission Date')).toBeNull();
     await waitFor(() => expect(api.callsTo('parent/getStudents')).toEqual([{ parentId: '201' }]));
 
     await act(async () => reply.resolve(list([AARAV, DIYA])));
@@ -205,7 +219,7 @@ describe('ParentDashboard body', () => {
     await screen.findByText('Aarav Menon');
     expect(admissionValue()).toBe(shown);
     openDrawer();
-    fireEvent.press(drawer().getByText('Diya Menon'));
+    fireEvent.press(drawer().getByRole('radio', { name: 'Diya Menon' }));
     await screen.findByText('5 / C');
     expect(admissionValue()).toBe('');
   });
@@ -259,6 +273,43 @@ describe('ParentDashboard body', () => {
 });
 
 describe('ParentDashboard tabs', () => {
+  it.each(['Personal', 'Perfomance', 'Attendance'])(
+    'marks %s as the one selected tab once chosen and names its panel by it',
+    async (name) => {
+      setup();
+      await screen.findByText('Aarav Menon');
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'Personal',
+        'Perfomance',
+        'Attendance',
+      ]);
+      expect(screen.getByRole('tab', { name: 'Personal', selected: true })).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name }));
+      expect(screen.getByRole('tab', { name, selected: true })).toBeTruthy();
+      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+      const panel = screen.getByTestId(
+        `parent.${name === 'Perfomance' ? 'performance' : name.toLowerCase()}`,
+      );
+      expect(panel).toHaveProp('role', 'tabpanel');
+      expect(panel).toHaveAccessibleName(name);
+      // The tab's own request settles.
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    },
+  );
+
+  it.each([
+    ['Attendance', 'parent/getStudentAttendance', 'Loading attendance'],
+    ['Perfomance', 'parent/getStudentPerformance', 'Loading performance'],
+  ])('the %s skeleton is one named busy indicator', async (tab, path, name) => {
+    const reply = deferred();
+    setup({ replies: { [path]: reply.reply } });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByRole('progressbar', { name })).toBeTruthy();
+    await act(async () => reply.resolve(ok({ data: [] })));
+    expect(screen.queryByRole('progressbar', { name })).toBeNull();
+  });
+
   it('requests attendance each time its tab is shown', async () => {
     const { api } = setup({
       replies: { 'parent/getStudentAttendance': ok({ data: [attendance(1, 'algebra', 1)] }) },
@@ -289,8 +340,9 @@ describe('ParentDashboard tabs', () => {
     await screen.findByText('Algebra ', asWritten);
 
     openDrawer();
-    fireEvent.press(drawer().getByText('Diya Menon'));
-    expect(await screen.findByTestId('parent.attendance.skeleton')).toBeTruthy();
+    fireEvent.press(drawer().getByRole('radio', { name: 'Diya Menon' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading attendance' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Attendance', selected: true })).toBeTruthy();
     expect(screen.queryByText('Logout')).toBeNull(); // the drawer closed
 
     await act(async () => second.resolve(ok({ data: [attendance(2, 'map reading', 0)] })));
@@ -309,8 +361,8 @@ describe('ParentDashboard tabs', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['attendance', 'parent/getStudentAttendance', 'parent.tab.attendance', 'Algebra '],
-    ['performance', 'parent/getStudentPerformance', 'parent.tab.performance', 'Algebra test'],
+    ['attendance', 'parent/getStudentAttendance', 'Attendance', 'Algebra '],
+    ['performance', 'parent/getStudentPerformance', 'Perfomance', 'Algebra test'],
   ])(
     "a failed %s load for the newly chosen child shows none of the earlier child's rows",
     async (_name, path, tab, earlierRow) => {
@@ -322,11 +374,11 @@ describe('ParentDashboard tabs', () => {
         replies: { [path]: (body) => (body.studentId === 101 ? ok({ data: rows }) : noReply) },
       });
       await screen.findByText('Aarav Menon');
-      fireEvent.press(screen.getByTestId(tab));
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
       expect(await screen.findByText(earlierRow, asWritten)).toBeTruthy();
 
       openDrawer();
-      fireEvent.press(drawer().getByText('Diya Menon'));
+      fireEvent.press(drawer().getByRole('radio', { name: 'Diya Menon' }));
       expect(await screen.findByTestId('empty-state')).toBeTruthy();
       expect(screen.queryByText(earlierRow, asWritten)).toBeNull();
     },
@@ -374,7 +426,13 @@ describe('ParentDashboard tabs', () => {
     expect(await screen.findByText('75%')).toBeTruthy();
     expect(screen.getByText('Unit test')).toBeTruthy();
     expect(screen.getByText('2026-12-01')).toBeTruthy();
-    expect(screen.getByTestId('parent.performance.fill.0')).toHaveStyle({ width: 150 });
+    expect(screen.getByTestId('parent.performance.fill.0')).toHaveStyle({ width: '75%' });
+    expect(screen.getByRole('progressbar', { name: 'Unit test, 75%' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 75,
+      text: '75%',
+    });
 
     reply = ok({ data: [] });
     fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
@@ -397,20 +455,67 @@ describe('ParentDashboard tabs', () => {
 });
 
 describe('ParentMenu', () => {
+  it('is out of reach while shut and hides what it covers while open', async () => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    expect(screen.queryByTestId('parent.drawer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Aarav Menon' })).toBeNull();
+
+    openDrawer();
+    expect(screen.getByTestId('parent.drawer')).toHaveProp('role', 'dialog');
+    expect(screen.getByTestId('parent.drawer')).toHaveAccessibleName('Menu');
+    expect(screen.getByRole('radio', { name: 'Aarav Menon', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Diya Menon', checked: false })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Personal' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+
+    // The leave form in turn covers the menu.
+    fireEvent.press(screen.getByRole('button', { name: 'Leave Form' }));
+    expect(await screen.findByTestId('leave.popup')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.getByRole('tab', { name: 'Personal', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
+  it('hides the dashboard behind the notifications', async () => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
+    expect(await screen.findByText('Notifications')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Personal' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close notifications' }));
+    expect(await screen.findByRole('tab', { name: 'Personal' })).toBeTruthy();
+  });
+
   it('marks only the chosen entry when two children share a name', async () => {
     const twin = child(103, 'Diya Menon', { sub_class_id: 'D' });
     const { store } = setup({ children: list([AARAV, DIYA, twin]) });
     await screen.findByText('Aarav Menon');
-    const checks = () =>
-      [0, 1, 2].filter((i) => drawer().queryByTestId(`parent.menu.child.${i}.check`));
+    // The check mark that is seen and the checked state that is read.
+    const checks = () => {
+      const marked = [0, 1, 2].filter((i) =>
+        drawer().queryByTestId(`parent.menu.child.${i}.check`),
+      );
+      const rows = drawer().getAllByRole('radio');
+      const checked = drawer()
+        .queryAllByRole('radio', { checked: true })
+        .map((row) => rows.indexOf(row));
+      expect(checked).toEqual(marked);
+      return marked;
+    };
     openDrawer();
     expect(checks()).toEqual([0]);
-    fireEvent.press(drawer().getByTestId('parent.menu.child.2'));
+    fireEvent.press(drawer().getAllByRole('radio')[2]);
     expect(store.getState().students.index).toBe(2);
     expect(await screen.findByText('10 / D')).toBeTruthy();
     openDrawer();
     expect(checks()).toEqual([2]);
-    fireEvent.press(drawer().getByTestId('parent.menu.child.1'));
+    fireEvent.press(drawer().getAllByRole('radio')[1]);
     expect(await screen.findByText('5 / C')).toBeTruthy();
     openDrawer();
     expect(checks()).toEqual([1]);
@@ -424,7 +529,7 @@ describe('ParentMenu', () => {
       replies: { 'parent/createLeaveApplication': ok({ status: 0, message: 'No such student' }) },
     });
     openDrawer();
-    expect(await screen.findByText('Student Name')).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'Student Name', checked: false })).toBeTruthy();
     expect(screen.getByText('Ravi Menon')).toBeTruthy();
     expect(drawer().queryByTestId('parent.menu.institute')).toBeNull();
 
@@ -435,12 +540,12 @@ describe('ParentMenu', () => {
     expect(api.callsTo('parent/createLeaveApplication')).toEqual([{ studentId: 0, reason: null }]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    fireEvent.press(drawer().getByText('Student Name'));
+    fireEvent.press(drawer().getByRole('radio', { name: 'Student Name' }));
     expect(store.getState().students.index).toBe(0);
     expect(screen.queryByText('Logout')).toBeNull();
 
     openDrawer();
-    fireEvent.press(drawer().getByText('Latest News'));
+    fireEvent.press(drawer().getByRole('button', { name: 'Latest News' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('News'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ studentId: 0 });
   });
@@ -449,11 +554,11 @@ describe('ParentMenu', () => {
     const { navigationRef } = setup({ replies: { getInstituteData: ok({ data: {} }) } });
     await screen.findByText('Aarav Menon');
     openDrawer();
-    fireEvent.press(drawer().getByText('Corvane Institute'));
+    fireEvent.press(drawer().getByRole('button', { name: 'Corvane Institute' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Institute'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 1 });
     act(() => navigationRef.goBack());
-    fireEvent.press(await drawer().findByText('Latest News'));
+    fireEvent.press(await drawer().findByRole('button', { name: 'Latest News' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('News'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ studentId: 101 });
   });
@@ -462,7 +567,7 @@ describe('ParentMenu', () => {
     const { session, store } = setup({ students: { index: 1 } });
     await screen.findByText('Diya Menon');
     openDrawer();
-    fireEvent.press(drawer().getByText('Logout'));
+    fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
     expect(session.writes).toEqual([
       ['logged_as', ''],
@@ -479,7 +584,7 @@ describe('LeaveFormPopup', () => {
 
   async function sendReason(text: string) {
     await openLeaveForm();
-    if (text) fireEvent.changeText(screen.getByTestId('leave.reason'), text);
+    if (text) fireEvent.changeText(reasonField(), text);
     await send();
   }
 
@@ -497,12 +602,12 @@ describe('LeaveFormPopup', () => {
       expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
       await waitFor(() => expect(screen.queryByTestId('leave.popup')).toBeNull());
       await openLeaveForm();
-      expect(screen.getByTestId('leave.reason').props.value).toBe('');
+      expect(reasonField().props.value).toBe('');
     } else {
       const message =
         (reply.kind !== 'noReply' && (reply.body as { message: string }).message) || '';
       expect(await screen.findByText(` ${message} `, asWritten)).toBeTruthy();
-      expect(screen.getByTestId('leave.reason').props.value).toBe('Fever');
+      expect(reasonField().props.value).toBe('Fever');
       expect(screen.queryByTestId('toast.text')).toBeNull();
     }
   });
@@ -518,18 +623,52 @@ describe('LeaveFormPopup', () => {
     reply = () => noReply;
     await send();
     await waitFor(() => expect(api.callsTo(LEAVE)).toHaveLength(2));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.busy).toBe(
-        false,
-      ),
-    );
+    expect(await screen.findByRole('button', { name: 'Send', busy: false })).toBeTruthy();
     expect(
       screen.getByText(
         ' The leave application could not be sent. Please check your internet connection. ',
         asWritten,
       ),
     ).toBeTruthy();
-    expect(screen.getByTestId('leave.reason').props.value).toBe('Fever');
+    expect(reasonField().props.value).toBe('Fever');
+  });
+
+  it('announces every failure at once, the same message again too, and no success', async () => {
+    let reply: ApiResult = ok({ status: 0, message: 'Try later' });
+    const { api } = setup({ replies: { [LEAVE]: () => reply } });
+    await screen.findByText('Aarav Menon');
+    await sendReason('Fever');
+    expect(await screen.findByText(' Try later ', asWritten)).toBeTruthy();
+    await send();
+    await waitFor(() => expect(api.callsTo(LEAVE)).toHaveLength(2));
+    reply = noReply;
+    await send();
+    await waitFor(() => expect(announced).toHaveBeenCalledTimes(3));
+    expect(announced.mock.calls).toEqual([
+      ['Try later', 'assertive'],
+      ['Try later', 'assertive'],
+      [
+        'The leave application could not be sent. Please check your internet connection.',
+        'assertive',
+      ],
+    ]);
+    reply = ok({ status: 1 });
+    await send();
+    expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
+    expect(announced).toHaveBeenCalledTimes(3);
+  });
+
+  it('is a dialog named Leave Form with its field named by its prompt', async () => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    await openLeaveForm();
+    const popup = screen.getByTestId('leave.popup');
+    expect(popup).toHaveProp('role', 'dialog');
+    expect(popup).toHaveAccessibleName('Leave Form');
+    const dialog = within(popup);
+    expect(dialog.getByLabelText('Enter The Leave Reason For Aarav Menon')).toBe(reasonField());
+    expect(dialog.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(dialog.getByRole('button', { name: 'Send', busy: false })).toBeTruthy();
   });
 
   it('sends one post for two quick taps', async () => {
@@ -538,7 +677,7 @@ describe('LeaveFormPopup', () => {
     await screen.findByText('Aarav Menon');
     await openLeaveForm();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send', busy: true }));
     await act(async () => reply.resolve(ok({ status: 1 })));
     expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
     expect(api.callsTo(LEAVE)).toEqual([{ studentId: 101, reason: null }]);
@@ -551,7 +690,7 @@ describe('LeaveFormPopup', () => {
     await sendReason('');
     expect(await screen.findByText(' Give a reason ', asWritten)).toBeTruthy();
     reply = ok({ status: 1 });
-    fireEvent.changeText(screen.getByTestId('leave.reason'), 'Fever');
+    fireEvent.changeText(reasonField(), 'Fever');
     await send();
     expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
     await openLeaveForm();
@@ -565,13 +704,15 @@ describe('LeaveFormPopup', () => {
     setup();
     await screen.findByText('Aarav Menon');
     await openLeaveForm();
-    expect(screen.getByTestId('leave.reason').props.autoFocus).toBe(true);
+    expect(reasonField().props.autoFocus).toBe(true);
     expect(screen.getByPlaceholderText('Type Here ..')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('leave.reason'), 'Wedding');
+    fireEvent.changeText(reasonField(), 'Wedding');
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(screen.queryByTestId('leave.popup')).toBeNull());
-    fireEvent.press(screen.getByText('Leave Form'));
-    expect((await screen.findByTestId('leave.reason')).props.value).toBe('Wedding');
+    fireEvent.press(screen.getByRole('button', { name: 'Leave Form' }));
+    expect((await screen.findByLabelText(/^Enter The Leave Reason For/)).props.value).toBe(
+      'Wedding',
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from '@/platform/drawerLayout';
 import { SafeAreaView } from '@/platform/safeArea';
@@ -9,6 +9,7 @@ import HeaderBar from '@/components/HeaderBar';
 import { colors, styles } from '@/components/styles';
 import { useExitRule } from '@/components/useExitRule';
 import { unreadCount } from '@/lib/values';
+import { useFocusWhileOpen } from '@/platform/focus';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppSelector } from '@/store';
 import BellButton from '@/components/BellButton';
@@ -17,9 +18,13 @@ import ChildDetailsView from './ChildDetailsView';
 import { webAddress } from '@/platform/links';
 import { useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
+import { hiddenWhile } from './hiding';
 import ParentMenu from './ParentMenu';
 
 const menuPicture = require('@/assets/images/menu.png');
+
+// The picture is drawn at 26 points; the slop gives the button a finger's 48.
+const MENU_BUTTON_SLOP = (48 - 26) / 2;
 
 /** The parent's home: one child at a time, the menu in a drawer, notifications in a modal. */
 export default function ParentDashboard() {
@@ -52,6 +57,10 @@ export default function ParentDashboard() {
     };
   }, [session, studentList, index]);
 
+  // Into the menu when it opens; on the web back to the menu button when it shuts.
+  const menuPanel = useRef<View>(null);
+  useFocusWhileOpen(drawerOpen, menuPanel);
+
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const logoUri = webAddress(logo);
@@ -69,24 +78,29 @@ export default function ParentDashboard() {
         overlayAccessibilityLabel="Close menu"
         renderDrawerContent={() => (
           <View
+            ref={menuPanel}
             style={local.drawerContent}
             testID="parent.drawer"
-            // Screen readers skip the menu while it is shut (the web drawer does not hide it).
-            aria-hidden={!drawerOpen}
+            role="dialog"
+            aria-label="Menu"
+            // Shut, the menu is off-screen, yet the web drawer leaves it readable and tabbable.
+            {...hiddenWhile(!drawerOpen)}
           >
             <ParentMenu closedrawer={closeDrawer} />
           </View>
         )}
       >
-        <View style={styles.bgMain}>
+        {/* Covered by the open menu or the notifications: only what covers it is read. */}
+        <View style={styles.bgMain} {...hiddenWhile(drawerOpen || notificationsOpen)}>
           <HeaderBar
             testID="parent.header"
             left={
               <Pressable
                 style={styles.actionBarBtn}
                 onPress={openDrawer}
-                accessibilityRole="button"
-                accessibilityLabel="Open menu"
+                role="button"
+                aria-label="Open menu"
+                hitSlop={MENU_BUTTON_SLOP}
                 testID="parent.menuButton"
               >
                 <Image source={menuPicture} style={local.menuPicture} resizeMode="contain" />

@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import { useServices } from '@/store/services';
@@ -11,7 +19,9 @@ import { createLeaveApplication } from '@/store/directPosts';
 import { useAppDispatch } from '@/store';
 import { useEmptyStoreOnSignOut } from '@/store/signOut';
 import type { Id, StudentListEntry } from '@/store/types';
+import { announce } from '@/platform/announce';
 import { useChildren } from './children';
+import { hiddenWhile } from './hiding';
 import LeaveFormPopup from './LeaveFormPopup';
 import FontAwesome from '@/components/icons/FontAwesome';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
@@ -55,47 +65,51 @@ export interface ParentMenuProps {
   closedrawer: () => void;
 }
 
-function Heading({ text }: { text: string }) {
+const STUDENTS_HEADING = 'parent-menu-students';
+
+function Heading({ text, nativeID }: { text: string; nativeID?: string }) {
   return (
-    <Text style={local.heading} accessibilityRole="header">
+    <Text style={local.heading} role="heading" nativeID={nativeID}>
       {text}
     </Text>
   );
 }
 
+/**
+ * A row of the menu. A child's row is one of a radio group: the reader hears which child is
+ * chosen, which the sighted parent sees by the check mark.
+ */
 function Entry({
   icon,
   text,
   onPress,
   testID,
-  checked = false,
+  checked,
+  ref,
 }: {
+  ref?: React.Ref<View>;
   icon: React.ReactNode;
   text: string;
   onPress: () => void;
   testID: string;
+  /** Only for a child's row. */
   checked?: boolean;
 }) {
+  const child = checked !== undefined;
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={checked ? { checked: true } : undefined}
+      role={child ? 'radio' : 'button'}
+      aria-label={text}
+      aria-checked={child ? checked : undefined}
       testID={testID}
     >
       <View style={local.entryIcon}>{icon}</View>
-      <Text style={local.entryText} numberOfLines={2}>
-        {text}
-      </Text>
+      <Text style={local.entryText}>{text}</Text>
       {checked ? (
-        <FontAwesome
-          name="check-circle"
-          style={local.check}
-          accessibilityLabel="Chosen"
-          testID={`${testID}.check`}
-        />
+        <FontAwesome name="check-circle" style={local.check} testID={`${testID}.check`} />
       ) : null}
     </Pressable>
   );
@@ -115,6 +129,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
   const [errorLine, setErrorLine] = useState('');
   // The state flag arrives a render late; two taps in one frame must still make one post.
   const sendingNow = useRef(false);
+  const leaveRow = useRef<View>(null);
 
   useEffect(() => {
     let live = true;
@@ -174,6 +189,12 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
     nav.goTo('Login');
   };
 
+  // The line may already hold the same text, so the reader is told on every failure.
+  const showError = (message: string) => {
+    setErrorLine(message);
+    announce(message, 'assertive');
+  };
+
   const send = async () => {
     if (sendingNow.current) return;
     sendingNow.current = true;
@@ -190,10 +211,10 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
       } else if (result.kind !== 'noReply') {
         // A refusal or an error reply.
         const message = messageOf(result.body);
-        if (message !== null) setErrorLine(message);
+        if (message !== null) showError(message);
       } else {
         // Without any reply the parent must still learn that nothing was sent.
-        setErrorLine(NOT_SENT_MESSAGE);
+        showError(NOT_SENT_MESSAGE);
       }
     } finally {
       sendingNow.current = false;
@@ -221,6 +242,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
       <Entry
         icon={<MaterialCommunityIcons name="file" style={local.icon} />}
         text="Leave Form"
+        ref={leaveRow}
         onPress={() => setPopupOpen(true)}
         testID="parent.menu.leave"
       />
@@ -235,35 +257,40 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
 
   return (
     <View style={local.menu} testID="parent.menu">
-      <ImageBackground source={background} style={local.profile} resizeMode="cover">
-        <Image
-          source={parentPicture}
-          style={local.parentPicture}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={local.parentName} numberOfLines={1} testID="parent.menu.name">
-          {parentName ?? ''}
-        </Text>
-      </ImageBackground>
-      <FlatList
-        data={shown.entries}
-        keyExtractor={(item, i) => `${String(item.id ?? '')}:${i}`}
-        ListHeaderComponent={<Heading text="Students" />}
-        renderItem={({ item, index }) => (
-          <Entry
-            icon={<FontAwesome name="user" style={local.icon} />}
-            text={item.name ?? ''}
-            // By position: children may share a name.
-            checked={index === shown.chosenIndex}
-            onPress={() => {
-              dispatch(updateIndex(index));
-              closedrawer();
-            }}
-            testID={`parent.menu.child.${index}`}
+      {/* The popup covers the menu; only the popup is read meanwhile. */}
+      <View style={local.menu} {...hiddenWhile(popupOpen)}>
+        <ImageBackground source={background} style={local.profile} resizeMode="cover">
+          <Image
+            source={parentPicture}
+            style={local.parentPicture}
+            accessibilityIgnoresInvertColors
           />
-        )}
-        ListFooterComponent={actions}
-      />
+          <Text style={local.parentName} testID="parent.menu.name">
+            {parentName ?? ''}
+          </Text>
+        </ImageBackground>
+        <ScrollView>
+          <Heading text="Students" nativeID={STUDENTS_HEADING} />
+          <View role="radiogroup" aria-labelledby={STUDENTS_HEADING}>
+            {shown.entries.map((item, index) => (
+              <Entry
+                // Ids should be unique, but a repeated one must not merge two rows.
+                key={`${String(item.id ?? '')}:${index}`}
+                icon={<FontAwesome name="user" style={local.icon} />}
+                text={item.name ?? ''}
+                // By position: children may share a name.
+                checked={index === shown.chosenIndex}
+                onPress={() => {
+                  dispatch(updateIndex(index));
+                  closedrawer();
+                }}
+                testID={`parent.menu.child.${index}`}
+              />
+            ))}
+          </View>
+          {actions}
+        </ScrollView>
+      </View>
       <LeaveFormPopup
         visible={popupOpen}
         childName={shown.chosenName}
@@ -273,6 +300,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
         sending={sending}
         onClose={closePopup}
         onSend={send}
+        returnFocusTo={leaveRow}
       />
     </View>
   );
@@ -280,9 +308,11 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
 
 const local = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
+  // Grows under large text rather than cutting the name.
   profile: {
     width: '100%',
-    height: 150,
+    minHeight: 150,
+    paddingVertical: 12,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -295,7 +325,13 @@ const local = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
-  parentName: { marginTop: 8, color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  parentName: {
+    marginTop: 8,
+    color: colors.white,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   heading: {
     paddingHorizontal: 14,
     paddingTop: 16,
@@ -308,7 +344,8 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    minHeight: 46,
+    paddingVertical: 6,
+    minHeight: 48,
   },
   entryPressed: { backgroundColor: colors.parentMenuPressed },
   entryIcon: { width: 26, alignItems: 'flex-start' },

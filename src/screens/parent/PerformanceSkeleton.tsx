@@ -16,9 +16,17 @@ function SkeletonRow() {
 /** Two rows shaped like performance rows while the request runs. */
 export default function PerformanceSkeleton() {
   return (
-    <View testID="parent.performance.skeleton">
-      <SkeletonRow />
-      <SkeletonRow />
+    // One busy indicator for the reader; the blocks themselves mean nothing to it.
+    <View
+      testID="parent.performance.skeleton"
+      accessible
+      role="progressbar"
+      aria-label="Loading performance"
+    >
+      <View aria-hidden>
+        <SkeletonRow />
+        <SkeletonRow />
+      </View>
     </View>
   );
 }

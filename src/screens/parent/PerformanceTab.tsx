@@ -22,23 +22,30 @@ export function performanceFraction(avgPerf: unknown): number {
 
 function PerformanceRow({ entry, position }: { entry: PerformanceEntry; position: number }) {
   const fraction = performanceFraction(entry.avg_perf);
+  const note = shownText(entry.description);
+  const percent = `${shownText(entry.avg_perf)}%`;
   return (
-    <View style={s.listRow} testID={`parent.performance.row.${position}`}>
+    <View style={[s.listRow, local.row]} testID={`parent.performance.row.${position}`}>
       <View style={local.main}>
-        <Text style={local.note}>{shownText(entry.description)}</Text>
+        <Text style={local.note}>{note}</Text>
         <View style={local.barLine}>
           <View
             style={local.track}
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+            accessible
+            role="progressbar"
+            aria-label={note ? `${note}, ${percent}` : percent}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(fraction * 100)}
+            aria-valuetext={percent}
             testID={`parent.performance.bar.${position}`}
           >
             <View
-              style={[local.fill, { width: fraction * BAR_WIDTH }]}
+              style={[local.fill, { width: `${fraction * 100}%` }]}
               testID={`parent.performance.fill.${position}`}
             />
           </View>
-          <Text style={local.percent}>{`${shownText(entry.avg_perf)}%`}</Text>
+          <Text style={local.percent}>{percent}</Text>
         </View>
       </View>
       <Text style={local.date}>{shownText(entry.created_date)}</Text>
@@ -47,7 +54,7 @@ function PerformanceRow({ entry, position }: { entry: PerformanceEntry; position
 }
 
 /** Requests the chosen child's performance each time it shows and on each change of child. */
-export default function PerformanceTab({ students_details: child, header }: TabProps) {
+export default function PerformanceTab({ students_details: child, header, panel }: TabProps) {
   const dispatch = useAppDispatch();
   const fetching = useAppSelector((st) => st.students.performance_isFetching);
   const entries = useAppSelector((st) => st.students.performance_details);
@@ -60,6 +67,7 @@ export default function PerformanceTab({ students_details: child, header }: TabP
   return (
     <TabList
       testID="parent.performance"
+      panel={panel}
       header={header}
       band="Pefromance Details"
       fetching={fetching}
@@ -71,11 +79,15 @@ export default function PerformanceTab({ students_details: child, header }: TabP
 }
 
 const local = StyleSheet.create({
-  main: { flex: 1 },
+  // On a narrow screen or under large text the date moves below instead of over the bar.
+  row: { flexWrap: 'wrap' },
+  main: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   note: { fontSize: 13, color: colors.muted, marginBottom: 6 },
-  barLine: { flexDirection: 'row', alignItems: 'center' },
+  barLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // Drawn at its full width wherever it fits, narrower only where the row is narrower.
   track: {
     width: BAR_WIDTH,
+    maxWidth: '100%',
     height: 8,
     borderRadius: 4,
     backgroundColor: colors.lightGrey,
@@ -83,5 +95,11 @@ const local = StyleSheet.create({
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.header },
   percent: { marginLeft: 8, fontSize: 13, fontWeight: 'bold', color: colors.text },
-  date: { fontSize: 11, color: colors.grey, alignSelf: 'flex-end', marginLeft: 6 },
+  date: {
+    fontSize: 11,
+    color: colors.grey,
+    alignSelf: 'flex-end',
+    marginLeft: 'auto',
+    paddingLeft: 6,
+  },
 });

@@ -1,20 +1,24 @@
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, type ViewProps } from 'react-native';
 
 import { shownText, textOf } from '@/lib/values';
 import type { StudentListEntry } from '@/store/types';
 import { parentStyles as s } from './parentStyles';
 
+/** What makes a tab's scrolling view the panel of its tab for assistive technology. */
+export type TabPanelProps = Pick<ViewProps, 'role' | 'aria-labelledby' | 'focusable'>;
+
 export interface TabProps {
   students_details: StudentListEntry;
   /** The child's picture, scrolled with the tab's content. */
   header: React.ReactNode;
+  panel: TabPanelProps;
 }
 
 export function Band({ text }: { text: string }) {
   return (
     <View style={s.band}>
-      <Text style={s.bandText} accessibilityRole="header">
+      <Text style={s.bandText} role="heading">
         {text}
       </Text>
     </View>
@@ -38,9 +42,9 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
 }
 
 /** The child's record as the server sent it; no request of its own. */
-export default function PersonalTab({ students_details: child, header }: TabProps) {
+export default function PersonalTab({ students_details: child, header, panel }: TabProps) {
   return (
-    <ScrollView testID="parent.personal">
+    <ScrollView testID="parent.personal" {...panel}>
       {header}
       <Band text={shownText(child.name)} />
       <Row

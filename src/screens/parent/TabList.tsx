@@ -4,11 +4,12 @@ import { FlatList, View } from 'react-native';
 import EmptyStateView from '@/components/EmptyStateView';
 import { shownText } from '@/lib/values';
 import type { Id } from '@/store/types';
-import { Band } from './PersonalTab';
+import { Band, type TabPanelProps } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
 
 interface TabListProps<T> {
   testID: string;
+  panel: TabPanelProps;
   /** The child's picture, scrolled with the list. */
   header: React.ReactNode;
   band: string;
@@ -21,6 +22,7 @@ interface TabListProps<T> {
 /** A tab's server list: its skeleton while fetching, the empty view when none came back. */
 export default function TabList<T extends { id?: Id }>({
   testID,
+  panel,
   header,
   band,
   fetching,
@@ -31,6 +33,7 @@ export default function TabList<T extends { id?: Id }>({
   return (
     <FlatList
       testID={testID}
+      {...panel}
       data={fetching ? [] : entries}
       // Ids should be unique, but a repeated one must not merge two rows.
       keyExtractor={(item, i) => `${shownText(item.id)}:${i}`}

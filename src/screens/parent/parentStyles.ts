@@ -1,6 +1,19 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from '@/components/styles';
+
+/** Colours of the parent area that the shared palette has no token for. */
+export const parentColors = {
+  // The palette's red darkened in the same hue to reach 4.5:1 as small text on white.
+  error: '#dc3733',
+} as const;
+
+/**
+ * Lets a word longer than its column (an e-mail address under large text) break instead of
+ * running past the screen's edge. The phone's text already breaks such words; a browser does not.
+ */
+const breakLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
 
 /** Pieces the tabs and their skeletons share, so a skeleton has the shape of what it stands for. */
 export const parentStyles = StyleSheet.create({
@@ -23,7 +36,7 @@ export const parentStyles = StyleSheet.create({
   },
   rowLabel: { flex: 1, textAlign: 'right', color: colors.muted, fontSize: 14 },
   rowColon: { width: 18, textAlign: 'center', color: colors.muted, fontSize: 14 },
-  rowValue: { flex: 1, textAlign: 'left', color: colors.text, fontSize: 14 },
+  rowValue: { flex: 1, textAlign: 'left', color: colors.text, fontSize: 14, ...breakLongWords },
   rowValueBox: { flex: 1, justifyContent: 'center' },
   cover: {
     width: '100%',
