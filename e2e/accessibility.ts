@@ -10,7 +10,10 @@ import { appendFileSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 /** Text/background pairs whose colours are the institute's own; see the README's table. */
-export const PRESCRIBED_PAIRS: { fg: string; bg: string; where: string }[] = [];
+export const PRESCRIBED_PAIRS: { fg: string; bg: string; where: string }[] = [
+  // shared
+  { fg: '#ffffff', bg: '#9acd32', where: 'shared styles: booking button (contactButtonBgChat)' },
+];
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
