@@ -85,6 +85,9 @@ describe('student area', () => {
 
       // The shut side menu is out of reach: not in the accessibility tree, not on the Tab path.
       const tree = await page.locator('body').ariaSnapshot();
+      // Icon glyphs (the fonts' private-use characters) are not read; icon-only buttons keep names.
+      assert.doesNotMatch(tree, /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u);
+      assert.match(tree, new RegExp(`button "Notifications, ${unread} unread"`));
       assert.match(tree, /Open menu/);
       assert.doesNotMatch(tree, /Logout|Actions/);
       const stops = await tabStops(page, 12);

@@ -3,19 +3,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { showHostedDialog } from '@/platform/dialogQueue';
+import { focused } from '@/test/doubles/focus';
 import { DialogHost } from './DialogHost';
 
-// What the screen reader's focus was moved to, and when.
-const focused: unknown[] = [];
-jest.mock('@/platform/focus', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusWhileOpen: (open: boolean, ref: { current: unknown }) =>
-      useEffect(() => {
-        if (open) focused.push(ref.current);
-      }, [open, ref]),
-  };
-});
+jest.mock('@/platform/focus', () => require('@/test/doubles/focus'));
+
 beforeEach(() => {
   focused.length = 0;
 });
@@ -58,8 +50,7 @@ describe('DialogHost', () => {
 
   it('takes the screen reader into the dialog when it opens', () => {
     openSubmitDialog();
-    expect(focused).toHaveLength(1);
-    expect((focused[0] as { props: { testID?: string } }).props.testID).toBe('dialog');
+    expect(focused).toEqual(['dialog']);
   });
 
   it('closes on a button and runs its action', () => {

@@ -29,7 +29,9 @@ export default function ShimmerPlaceholder({
   children,
   'aria-label': label,
 }: ShimmerPlaceholderProps) {
-  const block = label ? ({ role: 'progressbar', 'aria-label': label } as const) : unseen;
+  const block = label
+    ? ({ accessible: true, role: 'progressbar', 'aria-label': label } as const)
+    : unseen;
   return (
     <Shimmer
       // The library's switch is the inverse one.

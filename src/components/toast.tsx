@@ -69,7 +69,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  // Above a banner shown at the same time: the toast has a button to reach.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 100 },
   toast: {
     marginHorizontal: 12,
     alignSelf: 'stretch',
