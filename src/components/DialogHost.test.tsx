@@ -6,7 +6,7 @@ import { showHostedDialog } from '@/platform/dialogQueue';
 import { focused } from '@/test/doubles/focus';
 import { DialogHost } from './DialogHost';
 
-jest.mock('@/platform/focus', () => require('@/test/doubles/focus'));
+jest.mock('@/platform/focus', () => jest.requireActual('@/test/doubles/focus'));
 
 beforeEach(() => {
   focused.length = 0;

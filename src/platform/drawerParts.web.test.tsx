@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { focused } from '@/test/doubles/focus';
 import { DrawerCovered, DrawerPanel } from './drawerParts.web';
 
-jest.mock('./focus', () => require('@/test/doubles/focus'));
+jest.mock('./focus', () => jest.requireActual('@/test/doubles/focus'));
 
 function Menu({ open }: { open: boolean }) {
   return (
