@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingTop: 20,
     paddingBottom: 8,
+    // Focus is put on the card for the screen reader; it is no control, so draws no ring.
+    outlineWidth: 0,
   },
   body: { flexGrow: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },

@@ -18,7 +18,7 @@ export function DrawerPanel({ open, children }: DrawerPartProps) {
   const panel = useRef<View>(null);
   useFocusWhileOpen(open, panel);
   return (
-    <View ref={panel} style={local.fill} {...outOfReach(!open)} testID="drawer.panel">
+    <View ref={panel} style={local.panel} {...outOfReach(!open)} testID="drawer.panel">
       {children}
     </View>
   );
@@ -33,4 +33,8 @@ export function DrawerCovered({ open, children }: DrawerPartProps) {
   );
 }
 
-const local = StyleSheet.create({ fill: { flex: 1 } });
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  // Focus is put on the panel for the screen reader; it is no control, so draws no ring.
+  panel: { flex: 1, outlineWidth: 0 },
+});
