@@ -2,7 +2,7 @@
  * The app's one palette. Every style takes its colours from here, named by what they are for.
  * Near-identical shades that the screens draw side by side keep a token each, so merging them
  * would not shift what is on screen. Text colours reach 4.5:1 on the backgrounds they are drawn
- * on (white text on the booking button's prescribed green is the one exception).
+ * on; white on the institute's own `green` (the booking button) is the one exception.
  */
 export const colors = {
   // Header bar and status bar; also the app's title and accent text.
