@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 /** Text/background pairs whose colours are the institute's own; see the README's table. */
 export const PRESCRIBED_PAIRS: { fg: string; bg: string; where: string }[] = [
-  // Home and classes.
+  // The booking bar's "#9acd32" (contactButtonBgChat) under white text.
   { fg: '#ffffff', bg: '#9acd32', where: 'Recording detail: "Book An Appointment" bar, 1.88:1' },
 ];
 

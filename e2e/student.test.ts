@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, openApp, screenshot, signInAsStudent, setupHarness } from './harness';
 
+const WELCOME = 'Welcome to Corvane Knowledge APP';
+
 /** A tap beside the panel closes the drawer; waits until it has slid out. */
 async function closeDrawer(page: Page): Promise<void> {
   await page.mouse.click(350, 400);
@@ -12,6 +14,36 @@ async function closeDrawer(page: Page): Promise<void> {
     () => (document.querySelector('[data-testid="menu"]')?.getBoundingClientRect().right ?? 0) <= 0,
   );
 }
+
+/** The banner as drawn (its words are also in the screen reader's announce region). */
+const banner = (page: Page, text: string) => page.getByTestId('app.frame').getByText(text);
+
+/** Where each of `presses` Tab presses from the top of the page lands: test ids of the path. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const path: string[] = [];
+        for (let n = document.activeElement; n; n = n.parentElement) {
+          const id = n.getAttribute('data-testid');
+          if (id) path.push(id);
+        }
+        return path.join(' < ');
+      }),
+    );
+  }
+  return stops;
+}
+
+/** Whether keyboard focus is inside the element with test id `testId` (or on it). */
+const focusIn = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+    testId,
+  );
 
 const harness = setupHarness();
 
@@ -22,6 +54,11 @@ describe('student area', () => {
     try {
       await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
       await signInAsStudent(page);
+      // The welcome banner is spoken as well as shown.
+      await page
+        .getByTestId('announce.polite')
+        .filter({ hasText: WELCOME })
+        .waitFor({ state: 'attached', timeout: 20_000 });
 
       const details = await harness.server.post('parent/getStudentDetails', {
         studentId: String(DEMO.student.id),
@@ -39,14 +76,31 @@ describe('student area', () => {
       assert.equal((await page.getByTestId('home.badge').innerText()).trim(), String(unread));
       // Let the pictures arrive and the welcome banner go before the picture is taken.
       await page.waitForLoadState('networkidle');
-      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+      await banner(page, WELCOME).waitFor({ state: 'hidden' });
       await screenshot(page, 'student-dashboard');
       await page.getByTestId('home.scroll').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
       await screenshot(page, 'student-dashboard-rows');
 
-      // Side menu with the student's details.
+      // The shut side menu is out of reach: not in the accessibility tree, not on the Tab path.
+      const tree = await page.locator('body').ariaSnapshot();
+      // Icon glyphs (the fonts' private-use characters) are not read; icon-only buttons keep names.
+      assert.doesNotMatch(tree, /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u);
+      assert.match(tree, new RegExp(`button "Notifications, ${unread} unread"`));
+      assert.match(tree, /Open menu/);
+      assert.doesNotMatch(tree, /Logout|Actions/);
+      const stops = await tabStops(page, 12);
+      assert.ok(
+        stops.every((stop) => !stop.split(' < ').includes('menu')),
+        stops.join('\n'),
+      );
+      assert.ok(
+        stops.some((stop) => stop.startsWith('home.menu')),
+        stops.join('\n'),
+      );
+
+      // Side menu with the student's details; focus moves into it.
       await page.getByTestId('home.menu').click();
       const menu = page.getByTestId('menu');
       await menu.getByText("St. Teresa's Higher Secondary School").waitFor();
@@ -54,8 +108,12 @@ describe('student area', () => {
       await menu.getByText('Blood group B+').waitFor();
       await page.getByTestId('menu.institute').waitFor();
       await page.waitForTimeout(600);
+      assert.ok(await focusIn(page, 'drawer.panel'), 'focus is in the open menu');
+      // The dashboard under the open menu is out of reach now.
+      assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /Open menu/);
       await screenshot(page, 'student-menu');
       await closeDrawer(page);
+      assert.ok(await focusIn(page, 'home.menu'), 'focus is back on the menu button');
 
       // Notifications: an "OnlineClass" row leads to the classes list.
       await page.getByTestId('home.bell').click();
@@ -66,6 +124,10 @@ describe('student area', () => {
       });
       await onlineClass.first().waitFor();
       await page.waitForTimeout(400); // the modal fades in
+      // A dialog named by its title, focus on its close button, the dashboard out of reach.
+      await page.getByRole('dialog', { name: 'Notifications' }).waitFor();
+      assert.ok(await focusIn(page, 'home.notifications.close'), 'focus is in the dialog');
+      assert.equal(await page.getByTestId('app.frame').getAttribute('inert'), '');
       await screenshot(page, 'student-notifications');
       await onlineClass.first().click();
       await modal.waitFor({ state: 'detached' });
@@ -97,7 +159,7 @@ describe('student area', () => {
       await page.getByTestId('home.nodata').waitFor({ timeout: 20_000 });
       assert.equal(await page.getByTestId('home.classes.header').count(), 0);
       assert.equal(await page.getByTestId('home.badge').count(), 0);
-      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+      await banner(page, WELCOME).waitFor({ state: 'hidden' });
       await screenshot(page, 'student-dashboard-empty');
 
       await page.getByTestId('home.menu').click();

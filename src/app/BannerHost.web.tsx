@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import { showToast } from '@/components/toast';
 import { connectBanner, setBannerLoader } from '@/platform/banner';
+import { BANNER_COLOURS } from './bannerColours';
 import { loadSignedIn, whenSignedInLoaded, type SignedInModule } from './signedInChunk';
 
 /*
@@ -10,7 +11,10 @@ import { loadSignedIn, whenSignedInLoaded, type SignedInModule } from './signedI
  * the host appears once that file is fetched (after the form is drawn); a banner asked for
  * before then fetches it at once and goes up when the host is drawn.
  */
-let flash: Pick<SignedInModule, 'FlashMessage' | 'showMessage'> | null = null;
+type Flash = Pick<SignedInModule, 'FlashMessage' | 'showMessage'> & {
+  BannerView: ReturnType<SignedInModule['makeBannerView']>;
+};
+let flash: Flash | null = null;
 // Offline, the file may never come: the message still reaches the user, as a toast.
 setBannerLoader(loadSignedIn, ({ message, type }) =>
   showToast({ text: message, buttonText: 'Okay', type }),
@@ -24,13 +28,13 @@ export default function BannerHost() {
       return;
     }
     return whenSignedInLoaded((loaded) => {
-      flash = loaded;
-      setModule(loaded);
+      flash = { ...loaded, BannerView: loaded.makeBannerView(BANNER_COLOURS) };
+      setModule(flash);
     });
   }, [module]);
   if (!module) return null;
-  const { FlashMessage } = module;
+  const { FlashMessage, BannerView } = module;
   // Unanimated: the library drops a banner asked for while the one before slides out, and
   // here the first banner (the welcome) comes with the file, later than the phone app's.
-  return <FlashMessage position="bottom" animated={false} />;
+  return <FlashMessage position="bottom" animated={false} MessageComponent={BannerView} />;
 }

@@ -137,7 +137,10 @@ describe('every screen keeps clear of the system bars', () => {
     }
     fireEvent.press(screen.getByTestId('exam.questionButton'));
     // The sheet is drawn by the app's root, above the navigation bar like the screens.
-    await waitFor(() => expect(screen.getByTestId('exam.sheet.icon.0')).toBeTruthy());
+    await waitFor(() =>
+      // An icon's glyph is hidden from the screen reader; the row's text names it.
+      expect(screen.getByTestId('exam.sheet.icon.0', { includeHiddenElements: true })).toBeTruthy(),
+    );
     expect(barsAround('exam.sheet.icon.0')).toMatchObject({ bottom: INSETS.bottom });
   });
 });

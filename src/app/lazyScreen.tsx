@@ -69,7 +69,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
 function ScreenLoading() {
   return (
     <View style={local.page} testID="screen.loading">
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator size="large" color={colors.white} aria-label="Loading the screen" />
     </View>
   );
 }
@@ -97,8 +97,7 @@ class LoadFailureBoundary extends Component<
         <Pressable
           style={local.button}
           onPress={this.props.onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
+          role="button"
           testID="screen.retry"
         >
           <Text style={local.buttonText}>Try again</Text>
@@ -118,7 +117,7 @@ const local = StyleSheet.create({
   },
   message: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   button: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 120,
     paddingHorizontal: 20,
     borderRadius: 22,

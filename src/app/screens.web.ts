@@ -14,7 +14,7 @@ export { default as LoginScreen } from '@/screens/auth/LoginScreen';
  * module that two split files share into a common file that loads with the first download,
  * and the screens share most of theirs.
  */
-type ScreenName = Exclude<keyof SignedInModule, 'FlashMessage' | 'showMessage'>;
+type ScreenName = Exclude<keyof SignedInModule, 'FlashMessage' | 'showMessage' | 'makeBannerView'>;
 const screen = (name: ScreenName) =>
   lazyScreen(() => loadSignedIn().then((screens) => ({ default: screens[name] })));
 

@@ -16,7 +16,7 @@ export { default as StudyMaterialsScreen } from '@/screens/info/StudyMaterialsSc
 export { default as ParentDashboard } from '@/screens/parent/ParentDashboard';
 export { default as StudentDrawer } from './StudentDrawer';
 // The banner host (BannerHost.web.tsx): its animation code is the screens' too.
-export { FlashMessage, showMessage } from '@/platform/flashMessage';
+export { FlashMessage, makeBannerView, showMessage } from '@/platform/flashMessage';
 
 /**
  * The exam session's question sheet is its only action sheet, so on the web its host comes

@@ -12,6 +12,8 @@ import {
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { outOfReach } from '@/platform/reach';
+
 /*
  * The stack of the web build. The native stack's web view is this and no more (the screens in
  * order, only the top one shown, the others kept with their state) plus a header bar and its
@@ -40,7 +42,8 @@ function WebStackNavigator(props: Props) {
           return (
             <View
               key={route.key}
-              aria-hidden={!focused}
+              // A covered screen keeps its state but is out of reach: not read, not focusable.
+              {...outOfReach(!focused)}
               style={[
                 StyleSheet.absoluteFill,
                 { backgroundColor: colors.background },

@@ -37,8 +37,9 @@ export default function BellButton({
     <Pressable
       style={styles.actionBtnRight}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+      role="button"
+      // The count is the only visible text; the bell's glyph is not read.
+      aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
       testID={testID}
     >
       <View>
@@ -59,7 +60,7 @@ const local = StyleSheet.create({
     top: -7,
     right: -10,
     minWidth: 17,
-    height: 17,
+    minHeight: 17,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: colors.red,

@@ -10,9 +10,12 @@ import {
 
 export interface BusyButtonProps extends Omit<
   PressableProps,
-  'children' | 'accessibilityRole' | 'accessibilityState'
+  'children' | 'accessibilityRole' | 'accessibilityState' | 'role' | 'aria-label'
 > {
-  /** What a screen reader reads; also how tests and users find the button. */
+  /**
+   * What a screen reader reads; also how tests and users find the button. It starts with the
+   * visible text, as spoken commands name the button by what they see.
+   */
   label: string;
   /** A request of this button is on its way: a small spinner leads the content. */
   busy: boolean;
@@ -49,8 +52,8 @@ export default function BusyButton({
     <Pressable
       {...pressable}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       aria-busy={busy}
       aria-disabled={disabled ?? undefined}
     >

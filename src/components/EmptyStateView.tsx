@@ -12,7 +12,9 @@ export default function EmptyStateView() {
         source={nodata}
         style={local.picture}
         resizeMode="contain"
-        accessibilityLabel="Nothing to show"
+        accessible
+        role="img"
+        aria-label="Nothing to show"
       />
     </View>
   );

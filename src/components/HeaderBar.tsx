@@ -33,8 +33,8 @@ export default function HeaderBar({
           <Pressable
             style={styles.actionBarBtn}
             onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            role="button"
+            aria-label="Back"
             testID="header.back"
           >
             {backIcon ?? <FontAwesome name="arrow-left" style={styles.actionIcon} />}
@@ -46,7 +46,8 @@ export default function HeaderBar({
       <View style={styles.actionBarMiddle}>
         {middle ??
           (title !== undefined ? (
-            <Text style={styles.actionBarText} numberOfLines={1} accessibilityRole="header">
+            // Wraps rather than cuts under large text; the bar grows with it.
+            <Text style={styles.actionBarText} role="heading">
               {title}
             </Text>
           ) : null)}

@@ -11,15 +11,27 @@ export interface ShimmerPlaceholderProps {
   visible?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  /** What is loading ("Loading details"): makes the block a named progress indicator. */
+  'aria-label'?: string;
 }
 
-/** Animated grey block standing in for content while it loads (200 × 15 without a style). */
+// The content is laid out but never seen: not read either.
+const unseen = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+
+/**
+ * Animated grey block standing in for content while it loads (200 × 15 without a style). A
+ * skeleton names one of its blocks with what loads; the other blocks are silent.
+ */
 export default function ShimmerPlaceholder({
   autoRun = true,
   visible = false,
   style,
   children,
+  'aria-label': label,
 }: ShimmerPlaceholderProps) {
+  const block = label
+    ? ({ accessible: true, role: 'progressbar', 'aria-label': label } as const)
+    : unseen;
   return (
     <Shimmer
       // The library's switch is the inverse one.
@@ -28,6 +40,8 @@ export default function ShimmerPlaceholder({
       duration={1000}
       shimmerColors={[colors.shimmerBase, colors.shimmerBand, colors.shimmerBase]}
       style={style}
+      containerProps={visible ? undefined : block}
+      childrenContainerProps={visible ? undefined : unseen}
     >
       {children}
     </Shimmer>

@@ -1,5 +1,6 @@
-import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
+import { useShadeBehindModals } from '@/platform/modalShade';
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from '@/platform/safeArea';
 
 import {
@@ -27,13 +28,19 @@ function useWindowInsets(): EdgeInsets {
   return useContext(WindowInsetsContext) ?? handedDown;
 }
 
-/** Root of the app's screens: clear of the navigation bar (list ends, tab bars, sheets, banners). */
+/**
+ * Root of the app's screens: clear of the navigation bar (list ends, tab bars, sheets, banners).
+ * Out of reach while a modal covers it.
+ */
 export function AppFrame({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   const { bottom, left, right } = insets;
+  const frameRef = useRef<View>(null);
+  useShadeBehindModals(frameRef);
   return (
     <WindowInsetsContext.Provider value={insets}>
       <View
+        ref={frameRef}
         style={[
           frame.fill,
           frame.page,

@@ -2,8 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import BellButton from './BellButton';
 import BusyButton from './BusyButton';
+import EmptyStateView from './EmptyStateView';
+import HeaderBar from './HeaderBar';
 import RemoteImage from './RemoteImage';
+import ShimmerPlaceholder from './ShimmerPlaceholder';
 
 const fallback = <View testID="picture.fallback" />;
 
@@ -72,7 +76,8 @@ describe('BusyButton', () => {
     [true, true, true, true],
   ])('busy %s, keepIcon %s: spinner %s, icon %s', (busy, keepIcon, spinner, icon) => {
     renderButton(busy, keepIcon);
-    const button = screen.getByRole('button', { name: 'Send' });
+    // aria-busy reaches the phone's view as its state.
+    const button = screen.getByRole('button', { name: 'Send', busy });
     expect(button.props.accessibilityState.busy).toBe(busy);
     expect(screen.queryByTestId('send.spinner') !== null).toBe(spinner);
     expect(screen.queryByTestId('send.icon') !== null).toBe(icon);
@@ -96,5 +101,52 @@ describe('BusyButton', () => {
     expect(screen.getByRole('button', { name: 'Start' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('header bar', () => {
+  it.each([
+    [0, 'Notifications'],
+    [3, 'Notifications, 3 unread'],
+  ])('with %i unread, the bell is the button "%s", the title a heading', (count, name) => {
+    const onBell = jest.fn();
+    render(
+      <HeaderBar
+        title="Recorded Lessons"
+        onBack={() => undefined}
+        right={<BellButton count={count} onPress={onBell} testID="bell" badgeTestID="badge" />}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Recorded Lessons' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onBell).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading and empty views', () => {
+  it('a skeleton block named by what loads is a progress indicator; its unseen content is not read', () => {
+    render(
+      <ShimmerPlaceholder aria-label="Loading details">
+        <Text>Admission Date</Text>
+      </ShimmerPlaceholder>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading details' })).toBeTruthy();
+    expect(screen.queryByText('Admission Date')).toBeNull();
+  });
+
+  it('an unnamed block is silent', () => {
+    render(
+      <ShimmerPlaceholder>
+        <Text>Admission Date</Text>
+      </ShimmerPlaceholder>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('Admission Date')).toBeNull();
+  });
+
+  it('the empty view is a picture named "Nothing to show"', () => {
+    render(<EmptyStateView />);
+    expect(screen.getByRole('img', { name: 'Nothing to show' })).toBeTruthy();
   });
 });

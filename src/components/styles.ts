@@ -9,7 +9,8 @@ export { colors };
 export const styles = StyleSheet.create({
   navigation: {
     width: '100%',
-    height: 56,
+    // Grows with large text instead of cutting the title.
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.header,
@@ -27,15 +28,15 @@ export const styles = StyleSheet.create({
   actionBarBtn: {
     alignSelf: 'flex-start',
     marginLeft: -10,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionBtnRight: {
     alignSelf: 'flex-end',
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

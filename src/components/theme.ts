@@ -1,7 +1,8 @@
 /**
  * The app's one palette. Every style takes its colours from here, named by what they are for.
  * Near-identical shades that the screens draw side by side keep a token each, so merging them
- * would not shift what is on screen.
+ * would not shift what is on screen. Text colours reach 4.5:1 on the backgrounds they are drawn
+ * on; white on the institute's own `green` (the booking button) is the one exception.
  */
 export const colors = {
   // Header bar and status bar; also the app's title and accent text.
@@ -15,7 +16,7 @@ export const colors = {
   text: '#222222',
   textSoft: '#444444',
   muted: '#757575',
-  grey: '#9e9e9e',
+  grey: '#767676',
   lightGrey: '#eeeeee',
   border: '#e3e3e3',
   rowLine: '#d6d6d6',
@@ -23,15 +24,18 @@ export const colors = {
   // The booking button and the sign-in buttons.
   green: '#9acd32',
   greenPressed: '#86b42a',
-  red: '#dd3430',
+  red: '#da3633',
   orange: '#ff9800',
 
   // Small status icons (clocks, checks) and the class list's icons.
   iconGreen: '#2e9e5b',
-  leafGreen: '#43a047',
+  leafGreen: '#37843b',
   // Toast kinds and the present/absent badges.
   success: '#2e7d32',
   danger: '#c62828',
+  // Flash banner kinds: the banner library's own green and red, darkened for white text.
+  bannerSuccess: '#428342',
+  bannerDanger: '#c74c49',
   // The video overlay's main colour and the toast without a kind.
   neutralDark: '#333',
   spinner: 'darkblue',
@@ -64,7 +68,7 @@ export const colors = {
   examMuted: '#6b6f80',
   examLine: '#d9dbe3',
   examPage: '#f2f3f7',
-  examDanger: '#d32e2e',
+  examDanger: '#d02e2e',
   // Behind white text: "Submit" and the list's "Start".
   examGo: '#38863c',
   examSpinner: '#1f3a93',

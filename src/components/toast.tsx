@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { announce } from '@/platform/announce';
 import { colors } from './theme';
 
 export interface ToastOptions {
@@ -30,6 +32,7 @@ export function ToastHost() {
     listener = (next) => {
       if (timer.current) clearTimeout(timer.current);
       setToast(next);
+      announce(next.text, next.type === 'danger' ? 'assertive' : 'polite');
       timer.current = setTimeout(() => setToast(null), next.duration ?? DEFAULT_DURATION);
     };
     return () => {
@@ -47,13 +50,13 @@ export function ToastHost() {
         : colors.neutralDark;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <View style={[styles.toast, { backgroundColor: background }]} accessibilityRole="alert">
+      {/* Spoken once through announce() as it appears; a live region too would say it twice. */}
+      <View style={[styles.toast, { backgroundColor: background }]} role="status" aria-live="off">
         <Text style={styles.text} testID="toast.text">
           {toast.text}
         </Text>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toast.buttonText ?? 'Okay'}
+          role="button"
           testID="toast.button"
           style={styles.button}
           onPress={() => setToast(null)}
@@ -66,7 +69,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  // Above a banner shown at the same time: the toast has a button to reach.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 100 },
   toast: {
     marginHorizontal: 12,
     alignSelf: 'stretch',
@@ -83,6 +87,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   text: { flex: 1, color: colors.white, fontSize: 15, paddingVertical: 10 },
-  button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
+  button: { minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

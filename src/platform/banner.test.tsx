@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
-import { showBanner } from './banner';
+import { makeBannerView, showBanner } from './banner';
 
 // The host's own timing: each banner slides in, stays, then slides out.
 const SLIDE = 225;
@@ -28,8 +28,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const BannerView = makeBannerView({ success: '#428342', danger: '#c74c49' });
+
 function mountHost() {
-  return render(<FlashMessage position="bottom" animated />);
+  return render(<FlashMessage position="bottom" animated MessageComponent={BannerView} />);
 }
 
 /** Moves the clock frame by frame, so the host's updates land as they would on a phone. */
@@ -106,5 +108,38 @@ describe('flash banners', () => {
       FAILED,
       null,
     ]);
+  });
+
+  it('speaks each banner as it goes up: failures at once, the rest in turn', () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => undefined);
+    spoken.mockClear();
+    mountHost();
+    act(() => {
+      showBanner(FAILED, 'danger');
+      showBanner(WELCOME, 'success');
+    });
+    // The second waits its turn, and is not spoken before it shows.
+    expect(spoken.mock.calls).toEqual([[FAILED, { queue: false }]]);
+    advance(CYCLE + SLIDE + 10);
+    expect(spoken.mock.calls).toEqual([
+      [FAILED, { queue: false }],
+      [WELCOME, { queue: true }],
+    ]);
+  });
+
+  it.each([
+    ['success', WELCOME, '#428342'],
+    ['danger', FAILED, '#c74c49'],
+  ] as const)('a %s banner is a status message in its own colour', (kind, text, colour) => {
+    mountHost();
+    act(() => showBanner(text, kind));
+    advance(SLIDE + 10);
+    // Found by what it shows; the view around the text carries the role.
+    let view = screen.getByText(text).parent;
+    while (view && view.props.role !== 'status') view = view.parent;
+    expect(view?.props['aria-live']).toBe('off');
+    expect(StyleSheet.flatten(view?.props.style).backgroundColor).toBe(colour);
   });
 });

@@ -1,8 +1,11 @@
 import type FlashMessage from 'react-native-flash-message';
 import { FlashMessageManager, showMessage } from 'react-native-flash-message';
 
+import { announce } from './announce';
+
 /** The view that draws banners; the app places it once above its screens. */
 export { default as FlashMessage } from 'react-native-flash-message';
+export { makeBannerView } from './bannerView';
 
 export type BannerKind = 'danger' | 'success';
 
@@ -34,6 +37,8 @@ function showNext(): void {
     return;
   }
   busyHost = host;
+  // Spoken as it goes up, not when asked for: a waiting banner is not on screen yet.
+  announce(next.message, next.kind === 'danger' ? 'assertive' : 'polite');
   showMessage({
     message: next.message,
     type: next.kind,

@@ -1,4 +1,6 @@
 const showToast = jest.fn();
+const mockAnnounce = jest.fn();
+jest.mock('./announce', () => ({ announce: (...args: unknown[]) => mockAnnounce(...args) }));
 const asToast = ({ message, type }: { message: string; type: 'danger' | 'success' }) =>
   showToast({ text: message, buttonText: 'Okay', type });
 
@@ -11,7 +13,10 @@ const freshBanner = () => {
   return banner;
 };
 
-beforeEach(() => showToast.mockReset());
+beforeEach(() => {
+  showToast.mockReset();
+  mockAnnounce.mockReset();
+});
 
 describe('web banners', () => {
   it('fetches the host for an early banner and shows what waited once it is drawn', async () => {
@@ -21,6 +26,7 @@ describe('web banners', () => {
     banner.showBanner('Invalid password', 'danger');
     banner.showBanner('Try again', 'danger');
     expect(load).toHaveBeenCalled();
+    expect(mockAnnounce).not.toHaveBeenCalled();
     const show = jest.fn();
     banner.connectBanner(show);
     banner.showBanner('Welcome', 'success');
@@ -28,6 +34,12 @@ describe('web banners', () => {
       [{ message: 'Invalid password', type: 'danger' }],
       [{ message: 'Try again', type: 'danger' }],
       [{ message: 'Welcome', type: 'success' }],
+    ]);
+    // Spoken as each goes up, not while it waited for the host.
+    expect(mockAnnounce.mock.calls).toEqual([
+      ['Invalid password', 'assertive'],
+      ['Try again', 'assertive'],
+      ['Welcome', 'polite'],
     ]);
     // A toast would follow the fetches' outcome: wait for them to settle.
     await Promise.all(load.mock.results.map((result) => result.value));
@@ -47,5 +59,7 @@ describe('web banners', () => {
     const show = jest.fn();
     banner.connectBanner(show);
     expect(show).not.toHaveBeenCalled();
+    // The toast speaks for itself: the banner adds nothing.
+    expect(mockAnnounce).not.toHaveBeenCalled();
   });
 });

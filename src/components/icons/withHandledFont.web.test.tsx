@@ -29,8 +29,10 @@ it('fetches each set once, outside the icons, and a failed fetch stays handled',
     );
     await new Promise((resolve) => setImmediate(resolve));
 
-    expect(screen.getByTestId('one')).toBeTruthy();
-    expect(screen.getByTestId('three')).toBeTruthy();
+    // Glyphs are hidden from the screen reader (withHandledFont.test.tsx).
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('one', hidden)).toBeTruthy();
+    expect(screen.getByTestId('three', hidden)).toBeTruthy();
     expect(loadAsync).toHaveBeenCalledTimes(2);
     expect(loadAsync).toHaveBeenCalledWith(FontAwesome.font);
     expect(unhandled).not.toHaveBeenCalled();

@@ -1,13 +1,16 @@
 import * as Font from '@/platform/fonts';
 import React from 'react';
 
+import { glyphProps } from './glyphProps';
+
 type IconSet = { font: Record<string, Font.FontSource> };
 
 /**
  * In a browser an icon fetches its font when the first one of its set shows, and leaves that
  * fetch's failure unhandled (a slow line times it out, a lost one fails it). Starting the fetch
  * here with its failure handled registers the font face first, so the icons never start one of
- * their own; their glyphs appear as soon as the font arrives.
+ * their own; their glyphs appear as soon as the font arrives. The glyph itself is hidden from
+ * the screen reader (see glyphProps).
  */
 export function withHandledFont<T extends IconSet>(Icon: T): T {
   let started = false;
@@ -17,7 +20,7 @@ export function withHandledFont<T extends IconSet>(Icon: T): T {
       started = true;
       Font.loadAsync(Icon.font).catch(() => undefined);
     }
-    return <Component {...props} />;
+    return <Component {...glyphProps(props)} />;
   }
   return Object.assign(HandledFontIcon, Icon) as unknown as T;
 }

@@ -547,7 +547,7 @@ describe('while the exam runs', () => {
     await press('button', 'Submit');
     expect(screen.getByText('Are you sure want to submit?')).toBeTruthy();
     expect(screen.getByText('Make sure you answered all questions')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Dialog background'));
+    fireEvent.press(screen.getByTestId('dialog.backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Are you sure want to submit?')).toBeTruthy();
     await press('button', 'Cancel');
     await advance(1000);

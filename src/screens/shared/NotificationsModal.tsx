@@ -1,11 +1,12 @@
-import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type ModalProps } from 'react-native';
 
 import HeaderBar from '@/components/HeaderBar';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { styles } from '@/components/styles';
 import { ModalFrame } from '@/components/SystemBars';
 import { colors } from '@/components/theme';
+import { useFocusWhileOpen } from '@/platform/focus';
 import NotificationsPanel, { type NotificationsPanelProps } from './NotificationsPanel';
 
 interface NotificationsModalProps {
@@ -19,8 +20,12 @@ interface NotificationsModalProps {
   panel: NotificationsPanelProps;
 }
 
+// In a browser the modal layer is the dialog element: it takes the name.
+const NamedModal = Modal as React.ComponentType<ModalProps & { 'aria-label'?: string }>;
+
 /**
- * Full-screen notifications of a dashboard. The panel exists only while the modal is open, so
+ * Full-screen notifications of a dashboard, a dialog named "Notifications"; opening it moves focus
+ * to its close button. The panel exists only while the modal is open, so
  * every opening loads the list anew.
  */
 export default function NotificationsModal({
@@ -31,8 +36,11 @@ export default function NotificationsModal({
   right,
   panel,
 }: NotificationsModalProps) {
+  const closeButton = useRef<View>(null);
+  useFocusWhileOpen(visible, closeButton);
   return (
-    <Modal
+    <NamedModal
+      aria-label="Notifications"
       visible={visible}
       animationType="fade"
       transparent={false}
@@ -46,10 +54,11 @@ export default function NotificationsModal({
             title="Notifications"
             left={
               <Pressable
+                ref={closeButton}
                 style={styles.actionBarBtn}
                 onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Close notifications"
+                role="button"
+                aria-label="Close notifications"
                 testID={`${testID}.close`}
               >
                 <FontAwesome name="close" style={styles.actionIcon} />
@@ -68,7 +77,7 @@ export default function NotificationsModal({
           </ScrollView>
         </ModalFrame>
       ) : null}
-    </Modal>
+    </NamedModal>
   );
 }
 

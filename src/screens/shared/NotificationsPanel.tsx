@@ -74,8 +74,8 @@ export default function NotificationsPanel({
             key={index}
             onPress={() => onPress(item)}
             style={({ pressed }) => [local.row, pressed && local.rowPressed]}
-            accessibilityRole="button"
-            accessibilityLabel={`${shownText(item.type)}: ${shownText(item.content)}`}
+            // Named by what it shows: type, content and time, in that order.
+            role="button"
             testID={`notifications.row.${index}`}
           >
             <Image source={rowPicture} style={local.picture} />

@@ -1,2 +1,0 @@
-/** The side drawer of the parent dashboard. */
-export * from 'react-native-drawer-layout';
