@@ -25,7 +25,8 @@ export default function ComingSoonScreen() {
           source={comingSoon}
           style={local.picture}
           resizeMode="contain"
-          accessibilityLabel="Coming soon"
+          role="img"
+          aria-label="Coming soon"
         />
       </View>
     </View>

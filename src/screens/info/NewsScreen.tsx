@@ -29,7 +29,8 @@ const newsPicture = require('@/assets/images/news.png');
 function NewsRow({ item }: { item: NewsRecord }) {
   return (
     <View style={local.row}>
-      <Image source={newsPicture} style={local.thumb} resizeMode="cover" />
+      {/* The same picture on every row says nothing of the item. */}
+      <Image source={newsPicture} style={local.thumb} resizeMode="cover" aria-hidden />
       <View style={local.body}>
         <Text style={local.heading}>{item.heading ?? ''}</Text>
         <Text style={local.desc}>{stripTags(item.desc)}</Text>
@@ -73,6 +74,7 @@ export default function NewsScreen() {
           color={colors.header}
           style={local.spinner}
           testID="news.loading"
+          aria-label="Loading news"
         />
       ) : (
         <FlatList
