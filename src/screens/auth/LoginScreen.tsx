@@ -334,7 +334,8 @@ const local = StyleSheet.create({
     paddingTop: 36,
     paddingBottom: 24,
   },
-  logo: { width: 250, height: 150 },
+  // Narrower screens (or large zoom) shrink it rather than cut it.
+  logo: { width: 250, height: 150, maxWidth: '100%' },
   checking: { marginTop: 48 },
   form: { alignSelf: 'stretch', width: '100%', maxWidth: 420, marginTop: 28 },
   toggle: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

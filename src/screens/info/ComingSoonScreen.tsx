@@ -35,5 +35,6 @@ export default function ComingSoonScreen() {
 
 const local = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 300, height: 200 },
+  // Narrower screens (or large zoom) shrink it rather than cut it.
+  picture: { width: 300, height: 200, maxWidth: '100%' },
 });

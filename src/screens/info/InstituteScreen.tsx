@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -170,7 +170,15 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginLeft: 14, fontSize: 15, lineHeight: 21, color: colors.text },
+  text: {
+    flex: 1,
+    marginLeft: 14,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+    // A long address without blanks wraps within the row (the phone does so by itself).
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : {}),
+  },
   shimmerIcon: { width: 34, height: 34, borderRadius: 6 },
   shimmerBar: { width: '70%', height: 14, marginLeft: 14, borderRadius: 4 },
   footer: { height: 45, backgroundColor: colors.header, justifyContent: 'center' },

@@ -87,6 +87,10 @@ export default function NewsScreen() {
           onRefresh={load}
           refreshing={false}
           testID="news.list"
+          // Its rows hold nothing to focus, so the list itself takes focus to scroll by keys.
+          tabIndex={0}
+          role="region"
+          aria-label="Latest News"
         />
       )}
     </View>

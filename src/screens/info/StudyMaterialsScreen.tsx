@@ -135,11 +135,12 @@ export default function StudyMaterialsScreen() {
             </View>
           }
         />
-        <Text style={local.subject} numberOfLines={1}>
-          {item.subject ?? ''}
-        </Text>
-        <Text style={local.teacher} numberOfLines={1}>
-          {item.teacher ?? ''}
+        {/* One paragraph of two lines, so the cell's text reads as its name begins. Long names
+            and large text wrap rather than lose their ends. */}
+        <Text style={local.names}>
+          <Text style={local.subject}>{item.subject ?? ''}</Text>
+          {'\n'}
+          <Text style={local.teacher}>{item.teacher ?? ''}</Text>
         </Text>
       </Pressable>
     );
@@ -223,7 +224,8 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   bar: { height: 12, marginTop: 8, borderRadius: 4 },
-  subject: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.header },
-  teacher: { marginTop: 2, fontSize: 12, color: colors.muted },
+  names: { marginTop: 6 },
+  subject: { fontSize: 14, fontWeight: 'bold', color: colors.header },
+  teacher: { fontSize: 12, color: colors.muted },
   emptyLayer: { flex: 1, backgroundColor: colors.transparent },
 });
