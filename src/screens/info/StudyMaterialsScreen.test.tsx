@@ -4,6 +4,7 @@ import ImageZoom from '@/platform/imageZoom';
 
 import { pressBack } from '@/test/doubles/backButton';
 import type { StudyMaterial } from '@/store/types';
+import { materialLabel } from './StudyMaterialsScreen';
 import { fakeApi, deferred, ok } from '@/test/doubles/api';
 import { renderApp } from '@/test/renderApp';
 import type { RootState } from '@/store';
@@ -142,5 +143,19 @@ describe('StudyMaterialsScreen', () => {
     await screen.findByTestId('empty-state');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('material cell name', () => {
+  it.each<[string, StudyMaterial, string]>([
+    [
+      'all parts',
+      { subject: 'Maths', teacher: 'Asha', materials: [{ url: 'a' }] },
+      'Maths, Asha, 1 picture',
+    ],
+    ['no teacher', { subject: 'Maths', teacher: ' ', materials: undefined }, 'Maths, no pictures'],
+    ['nothing shown', {}, 'Study material, no pictures'],
+  ])('%s', (_name, item, label) => {
+    expect(materialLabel(item)).toBe(label);
   });
 });

@@ -39,10 +39,12 @@ const countText = (pictures: unknown) => {
 };
 
 /** What the cell shows, then what a press opens. */
-export const materialLabel = (material: StudyMaterial) =>
-  [material.subject, material.teacher, countText(material.materials)]
-    .filter((part) => typeof part === 'string' && part.trim() !== '')
-    .join(', ');
+export function materialLabel(material: StudyMaterial): string {
+  const shown = [material.subject, material.teacher].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return [...(shown.length ? shown : ['Study material']), countText(material.materials)].join(', ');
+}
 
 export default function StudyMaterialsScreen() {
   useStatusBar();
@@ -205,6 +207,7 @@ function EmptyLayer() {
       style={local.emptyLayer}
       onStartShouldSetResponder={() => true}
       accessible
+      role="alert"
       aria-label="No pictures in this material"
       testID="viewer.empty"
     />
