@@ -137,8 +137,9 @@ export default function InstituteScreen() {
           </>
         )}
       </ScrollView>
-      <View style={local.footer}>
-        {/* The footer is 45 high; the touch area reaches 48. */}
+      {/* The footer stays 45 high: text too large for it scrolls rather than being cut. The
+          touch area reaches 48. */}
+      <ScrollView style={local.footer} contentContainerStyle={local.footerContent}>
         <Pressable
           role="button"
           style={local.footerButton}
@@ -147,7 +148,7 @@ export default function InstituteScreen() {
         >
           <Text style={local.footerText}> Powered by Corvane Academies </Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -181,7 +182,8 @@ const local = StyleSheet.create({
   },
   shimmerIcon: { width: 34, height: 34, borderRadius: 6 },
   shimmerBar: { width: '70%', height: 14, marginLeft: 14, borderRadius: 4 },
-  footer: { height: 45, backgroundColor: colors.header, justifyContent: 'center' },
-  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 45, flexGrow: 0, backgroundColor: colors.header },
+  footerContent: { flexGrow: 1, justifyContent: 'center' },
+  footerButton: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: colors.white, fontSize: 13, fontWeight: '600' },
 });
