@@ -37,6 +37,8 @@ const FLIP_DISTANCE = 80;
 /** A flick this fast (points per millisecond) turns the page however short it was. */
 const FLICK_SPEED = 0.7;
 const TURN_MS = 100;
+/** How far the pages follow a drag past the picture's edge. */
+const MAX_OVERFLOW = 300;
 const BROKEN_SIZE: Size = { width: 200, height: 200 };
 
 /** Shrinks a picture to fit the area, never enlarges it. */
@@ -186,6 +188,7 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
           cropHeight={area.height}
           imageWidth={drawn.width}
           imageHeight={drawn.height}
+          maxOverflow={MAX_OVERFLOW}
           horizontalOuterRangeOffset={moveBy}
           responderRelease={onRelease}
           enableSwipeDown
