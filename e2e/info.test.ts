@@ -47,6 +47,47 @@ async function waitUntil(done: () => boolean, timeout = 5000): Promise<void> {
   }
 }
 
+/** Waits until the focused element is named `name`. */
+const focusedLabel = (page: Page, name: string) =>
+  page.waitForFunction(
+    (label) => document.activeElement?.getAttribute('aria-label') === label,
+    name,
+  );
+
+/** Waits until the polite live region says `message`. */
+const spoken = (page: Page, message: string) =>
+  page.waitForFunction(
+    (text) => document.querySelector('[data-testid="announce.polite"]')?.textContent === text,
+    message,
+  );
+
+/** 200 % browser zoom of the phone viewport: half the CSS pixels, each drawn twice as large. */
+const ZOOMED = { viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 };
+
+/**
+ * Texts of the page that are cut: reaching past the page's sides, or clipped by their own box.
+ * Off-screen neighbours (hidden from assistive technology) and `except` are left out.
+ */
+const cutTexts = (page: Page, except: string[] = []) =>
+  page.evaluate((skip) => {
+    const cut: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
+      const text = element.innerText.trim();
+      if (!text || element.closest('[aria-hidden="true"]')) continue;
+      // Icon glyphs (private-use characters) are pictures, drawn at a fixed size.
+      if (/^[\uE000-\uF8FF]+$/.test(text)) continue;
+      if (skip.some((id) => element.closest(`[data-testid="${id}"]`))) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const outside = box.left < -1 || box.right > window.innerWidth + 1;
+      const clipped =
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1;
+      if (outside || clipped) cut.push(text.slice(0, 60));
+    }
+    return cut;
+  }, except);
+
 /** The sign-in banner would cover the screens' footers in the screenshots. */
 const welcomeGone = (page: Page) =>
   page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden', timeout: 10_000 });
@@ -89,19 +130,45 @@ describe('information screens', () => {
       assert.ok(first.width >= 130);
       await screenshot(page, 'info-study-materials');
 
-      await page.getByTestId('study.material.0').click();
+      // Each cell is named by what it shows, then how many pictures it opens.
+      const mathematics = page.getByRole('button', { name: /^Mathematics, .+, 3 pictures$/ });
+      assert.equal(await mathematics.getAttribute('data-testid'), 'study.material.0');
+      await mathematics.click();
       const count = page.getByTestId('viewer.count');
       await count.waitFor();
       assert.equal(await count.innerText(), '1 / 3');
       await page.waitForTimeout(600); // the layer slides in
+      // Focus lands on the picture, and the grid under the viewer is out of reach.
+      await focusedLabel(page, 'Picture 1 of 3');
+      assert.equal(await page.getByRole('button', { name: /^Physics/ }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Previous picture' }).isDisabled(), true);
       await screenshot(page, 'info-viewer-first');
       await drag(page, [300, 400], [40, 400]);
       await page.waitForFunction(
         () => document.querySelector('[data-testid="viewer.count"]')?.textContent === '2 / 3',
       );
+      await spoken(page, 'Picture 2 of 3');
       await screenshot(page, 'info-viewer-second');
+      // Screen readers and keyboards page with the buttons.
+      await page.getByRole('button', { name: 'Next picture' }).click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="viewer.count"]')?.textContent === '3 / 3',
+      );
+      await spoken(page, 'Picture 3 of 3');
+      assert.equal(await page.getByRole('button', { name: 'Next picture' }).isDisabled(), true);
+      assert.equal(await page.getByRole('img', { name: 'Picture 3 of 3' }).count(), 1);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'info-viewer-last');
+      await page.getByRole('button', { name: 'Previous picture' }).click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="viewer.count"]')?.textContent === '2 / 3',
+      );
       await drag(page, [180, 300], [180, 700]);
       await page.getByTestId('viewer').waitFor({ state: 'detached' });
+      // Focus goes back to the material that opened the viewer.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'study.material.0',
+      );
 
       // The back button closes the viewer, not the screen.
       await page.getByTestId('study.material.1').click();
@@ -172,6 +239,65 @@ describe('information screens', () => {
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
+    }
+  });
+
+  it('at 200 % zoom the sign-in, information and viewer screens keep every text whole', async () => {
+    const context = await harness.browser.newContext({
+      ...ZOOMED,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(harness.server.url + '/', { waitUntil: 'load' });
+      await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'zoom-login-form');
+
+      await page.getByTestId('login.parentLink').click();
+      await page.getByTestId('parentLogin.phone').fill(DEMO.parent.phone);
+      await page.getByTestId('parentLogin.password').fill('wrong-password');
+      await page.getByTestId('parentLogin.submit').click();
+      await page.waitForFunction(
+        () => !!document.querySelector('[data-testid="parentLogin.error"]')?.textContent,
+      );
+      await page.waitForTimeout(400);
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'zoom-login-parent-refused');
+      await page.getByTestId('parentLogin.close').click();
+      await page.getByTestId('parentLogin.phone').waitFor({ state: 'hidden' });
+
+      await signInAsStudent(page);
+      await welcomeGone(page);
+      await page.getByTestId('home.tile.news').click();
+      await page.getByTestId('news.list').getByText('Annual Day on Saturday').waitFor();
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'zoom-info-news');
+      await page.getByTestId('header.back').last().click();
+
+      await page.getByTestId('home.tile.materials').click();
+      await page.getByTestId('study.material.2').waitFor();
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'zoom-info-study-materials');
+      await page.getByTestId('study.material.0').click();
+      await page.getByTestId('viewer.count').waitFor();
+      await page.waitForTimeout(600);
+      assert.deepEqual(await cutTexts(page), []);
+      await screenshot(page, 'zoom-info-viewer');
+      await page.getByRole('button', { name: 'Close pictures' }).click();
+      await page.getByTestId('viewer').waitFor({ state: 'detached' });
+      await page.getByTestId('header.back').last().click();
+
+      await page.getByTestId('home.menu').click();
+      await page.getByTestId('menu.institute').click();
+      await page.getByTestId('institute.name').getByText('Corvane Knowledge Academy').waitFor();
+      // The address is cut at its fourth line by design.
+      assert.deepEqual(await cutTexts(page, ['institute.address']), []);
+      await screenshot(page, 'zoom-info-institute');
+    } finally {
+      await context.close();
     }
   });
 });

@@ -59,6 +59,20 @@ const fieldWarnings = (app: AppPage) =>
       /^(error|warning|verbose):/.test(line) && /\[DOM\]|not contained in a form/.test(line),
   );
 
+/** The data-testid of the element that has focus, or of its nearest ancestor with one. */
+const focusedIn = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+
+/** Waits until focus sits inside the element with this test id. */
+const focusReaches = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => !!document.activeElement?.closest(`[data-testid="${id}"]`),
+    testId,
+    LOAD,
+  );
+
 const sawForm = (page: Page) =>
   page.evaluate(() => (window as unknown as { sawSignInForm?: boolean }).sawSignInForm === true);
 
@@ -68,8 +82,28 @@ describe('sign-in screen', () => {
       await visible(page, 'login.email');
       await screenshot(page, 'login-form');
 
-      await page.getByTestId('login.parentLink').click();
-      await visible(page, 'parentLogin.phone');
+      // The eye is a switch that tells whether the password shows.
+      const eye = page.getByRole('switch', { name: 'Show password' });
+      assert.equal(await eye.getAttribute('aria-checked'), 'false');
+      await eye.click();
+      assert.equal(await eye.getAttribute('aria-checked'), 'true');
+      assert.notEqual(await page.getByTestId('login.password').getAttribute('type'), 'password');
+      await eye.click();
+      assert.equal(await page.getByTestId('login.password').getAttribute('type'), 'password');
+
+      await page.getByRole('button', { name: 'click here to Login as Parent' }).click();
+      await page.getByRole('dialog', { name: 'Parent Login' }).waitFor(LOAD);
+      // Focus moves into the dialog, and the form under it is out of reach.
+      await focusReaches(page, 'parentLogin.dialog');
+      assert.equal(await page.getByRole('button', { name: 'Click Here To Login' }).count(), 0);
+      assert.equal(
+        await page.getByTestId('login.email').evaluate((el) => !!el.closest('[inert]')),
+        true,
+      );
+      for (let n = 0; n < 6; n += 1) {
+        await page.keyboard.press('Tab');
+        assert.notEqual(await focusedIn(page), 'login.email', 'Tab left the dialog');
+      }
       await page.getByTestId('parentLogin.phone').fill('9000000001');
       await settle(page);
       await screenshot(page, 'login-parent-popup');
@@ -80,8 +114,14 @@ describe('sign-in screen', () => {
       await page.getByTestId('login.parentLink').click();
       assert.equal(await page.getByTestId('parentLogin.phone').inputValue(), '9000000001');
 
-      await page.getByTestId('parentLogin.close').click();
+      await page.getByRole('button', { name: 'Close' }).click();
       await page.getByTestId('parentLogin.phone').waitFor({ state: 'hidden' });
+      // Focus goes back to the button that opened the popup.
+      await focusReaches(page, 'login.parentLink');
+      assert.equal(
+        await page.getByTestId('login.email').evaluate((el) => !!el.closest('[inert]')),
+        false,
+      );
     });
   });
 
@@ -134,6 +174,8 @@ describe('sign-in screen', () => {
       })) as { status: number; message: string };
       assert.equal(reply.status, 0);
       const line = page.getByTestId('parentLogin.error');
+      // Spoken when its text arrives: a live region that was there, empty, before.
+      assert.equal(await line.getAttribute('aria-live'), 'assertive');
       await page.waitForFunction(
         (message) =>
           document.querySelector('[data-testid="parentLogin.error"]')?.textContent === message,
@@ -141,6 +183,10 @@ describe('sign-in screen', () => {
         LOAD,
       );
       assert.equal(await line.isVisible(), true);
+      assert.notEqual(
+        await page.getByTestId('parentLogin.submit').getAttribute('aria-busy'),
+        'true',
+      );
       await settle(page);
       await screenshot(page, 'login-parent-refused');
     });

@@ -38,7 +38,7 @@ export default function AuthField({ icon, value, style, right, ...input }: AuthF
         placeholderTextColor={colors.authPlaceholder}
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel={input.placeholder}
+        aria-label={input.placeholder}
         {...input}
         onFocus={(e) => {
           setFocused(true);

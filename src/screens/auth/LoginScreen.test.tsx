@@ -72,7 +72,7 @@ describe('session check', () => {
     const { session } = renderApp({ api });
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
     fireEvent.changeText(screen.getByTestId('login.password'), 'pw');
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Show password' }));
     fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
 
@@ -80,15 +80,16 @@ describe('session check', () => {
     expect(screen.getByTestId('login.email').props.value).toBe('asha@demo');
     expect(screen.getByTestId('login.password').props.value).toBe('');
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Show password' })).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Login as Parent' }));
+    fireEvent.press(screen.getByRole('button', { name: 'click here to Login as Parent' }));
     fireEvent.changeText(await screen.findByTestId('parentLogin.phone'), '9000000001');
     fireEvent.changeText(screen.getByTestId('parentLogin.password'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Parent'));
 
     await signOut(session);
-    fireEvent.press(screen.getByRole('button', { name: 'Login as Parent' }));
+    fireEvent.press(screen.getByRole('button', { name: 'click here to Login as Parent' }));
     expect((await screen.findByTestId('parentLogin.phone')).props.value).toBe('9000000001');
     expect(screen.getByTestId('parentLogin.password').props.value).toBe('');
 
@@ -143,27 +144,33 @@ describe('student form', () => {
     fireEvent.changeText(await screen.findByTestId('login.email'), 'asha@demo');
     fireEvent.press(screen.getByRole('button', { name: 'Click Here To Login' }));
     expect(await screen.findByTestId('login.spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Click Here To Login', busy: true })).toBeTruthy();
 
     await act(async () => reply.resolve(errorReply(401, { message: 'Wrong password' })));
     expect(await screen.findByText('Wrong password')).toBeTruthy();
     expect(screen.queryByTestId('login.spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Click Here To Login', busy: false })).toBeTruthy();
     expect(screen.getByTestId('login.email').props.value).toBe('asha@demo');
     expect(stackRouteNames()).toEqual(['Login']);
   });
 
-  it('toggles the password mask with the eye icon', async () => {
+  it('toggles the password mask with the eye switch, which tells whether the text shows', async () => {
     renderApp({ api: fakeApi() });
-    const field = await screen.findByTestId('login.password');
+    const field = await screen.findByLabelText('Password');
     expect(field.props.secureTextEntry).toBe(true);
     expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
+    const toggle = () => screen.getByRole('switch', { name: 'Show password' });
+    expect(toggle()).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    fireEvent.press(toggle());
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(toggle()).toBeChecked();
     expect(screen.UNSAFE_getByProps({ name: 'eye-slash' })).toBeTruthy();
     expect(screen.UNSAFE_queryByProps({ name: 'eye' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
+    fireEvent.press(toggle());
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(toggle()).not.toBeChecked();
   });
 
   it('reaches Home through the session check after a successful sign-in', async () => {
@@ -177,7 +184,7 @@ describe('student form', () => {
 
 describe('parent popup', () => {
   const openPopup = async () => {
-    fireEvent.press(await screen.findByRole('button', { name: 'Login as Parent' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'click here to Login as Parent' }));
     return screen.findByTestId('parentLogin.phone');
   };
 
@@ -218,6 +225,37 @@ describe('parent popup', () => {
     act(() => pressBack());
     await waitFor(() => expect(screen.queryByTestId('parentLogin.phone')).toBeNull());
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('is a named dialog that hides the form under it and speaks the error line', async () => {
+    const api = fakeApi({ 'parent/login': ok({ status: 0, message: 'Invalid password' }) });
+    renderApp({ api });
+    await openPopup();
+    expect(screen.getByTestId('parentLogin.dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Parent Login',
+    });
+    // Behind the dialog nothing is left to read or press.
+    expect(screen.queryByRole('button', { name: 'Click Here To Login' })).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Show password' })).toBeNull();
+    // The backdrop is for touches only; the close button is the one a screen reader finds.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).toHaveAccessibleName('Close');
+    expect(buttons[1]).toHaveAccessibleName('Login');
+
+    // The line is there, empty, before a message arrives in it: a live region is spoken then.
+    const line = screen.getByTestId('parentLogin.error');
+    expect(line.props['aria-live']).toBe('assertive');
+    expect(line).toHaveTextContent('');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(line).toHaveTextContent('Invalid password'));
+    expect(screen.getByTestId('parentLogin.error')).toBe(line);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('parentLogin.dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Click Here To Login' })).toBeTruthy();
   });
 
   it('sends absent fields when nothing was typed', async () => {

@@ -21,6 +21,7 @@ import { useServices } from '@/store/services';
 import { addBackListener } from '@/platform/backButton';
 import { showBanner } from '@/platform/banner';
 import { useStatusBar } from '@/platform/statusBar';
+import { useFocusWhileOpen } from '@/platform/focus';
 import { useWaitLimit } from '@/components/useWaitLimit';
 import { parentSignInRequest, signInRequest } from '@/store/actions';
 import { REQUEST_TIMEOUT_MS } from '@/store/config';
@@ -137,6 +138,8 @@ export default function LoginScreen() {
   const parentWaiting = useWaitLimit(parentLoading, REQUEST_TIMEOUT_MS + 1000, parentAttempt);
 
   const closePopup = () => setPopupOpen(false);
+  const dialogRef = useRef<View>(null);
+  useFocusWhileOpen(popupOpen, dialogRef);
 
   // The phone's Modal turns a back press into a close by itself; the web build's back action
   // and Escape key reach the app's back listeners instead.
@@ -155,7 +158,13 @@ export default function LoginScreen() {
       style={local.screen}
       imageStyle={local.fill}
     >
-      <SafeAreaView style={local.safe} edges={['top', 'bottom']}>
+      <SafeAreaView
+        style={local.safe}
+        edges={['top', 'bottom']}
+        // The popup covers the form: nothing under it may be read or reached by Tab.
+        aria-hidden={popupOpen || undefined}
+        {...(popupOpen ? inert : undefined)}
+      >
         <KeyboardAvoidingView
           style={local.safe}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -169,8 +178,8 @@ export default function LoginScreen() {
               source={logo}
               style={local.logo}
               resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Corvane Knowledge App"
+              role="img"
+              aria-label="Corvane Knowledge App"
             />
 
             {checking ? (
@@ -179,7 +188,7 @@ export default function LoginScreen() {
                 color={colors.white}
                 style={local.checking}
                 testID="login.checking"
-                accessibilityLabel="Checking sign-in"
+                aria-label="Checking sign-in"
               />
             ) : (
               <SignInForm style={local.form}>
@@ -206,8 +215,9 @@ export default function LoginScreen() {
                   right={
                     <Pressable
                       testID="login.passwordToggle"
-                      accessibilityRole="button"
-                      accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                      role="switch"
+                      aria-label="Show password"
+                      aria-checked={!passwordHidden}
                       style={local.toggle}
                       onPress={() => setPasswordHidden((hidden) => !hidden)}
                     >
@@ -244,8 +254,8 @@ export default function LoginScreen() {
         <View style={local.footer}>
           <Pressable
             testID="login.parentLink"
-            accessibilityRole="button"
-            accessibilityLabel="Login as Parent"
+            role="button"
+            aria-label="click here to Login as Parent"
             style={({ pressed }) => [local.footerButton, pressed && local.footerPressed]}
             onPress={() => setPopupOpen(true)}
           >
@@ -261,24 +271,33 @@ export default function LoginScreen() {
         animationType="fade"
         onRequestClose={closePopup}
         statusBarTranslucent
+        aria-label="Parent Login"
       >
         <KeyboardAvoidingView
           style={local.backdrop}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
+          {/* A touch outside closes the popup; screen readers and keyboards use the close button. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             testID="parentLogin.backdrop"
-            accessibilityRole="button"
-            accessibilityLabel="Close parent login"
+            aria-hidden
+            focusable={false}
             onPress={closePopup}
           />
-          <View style={local.dialog} accessibilityViewIsModal>
+          <View
+            ref={dialogRef}
+            style={local.dialog}
+            role="dialog"
+            aria-modal
+            aria-label="Parent Login"
+            testID="parentLogin.dialog"
+          >
             <View style={local.dialogTop}>
               <Pressable
                 testID="parentLogin.close"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
+                role="button"
+                aria-label="Close"
                 style={local.close}
                 onPress={closePopup}
               >
@@ -300,6 +319,9 @@ export default function LoginScreen() {
   );
 }
 
+// React Native's types do not know the web's inert; the web build passes it to the element.
+const inert = { inert: true } as object;
+
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.header },
   // Without a size of its own the picture keeps its natural size on the web build.
@@ -312,7 +334,8 @@ const local = StyleSheet.create({
     paddingTop: 36,
     paddingBottom: 24,
   },
-  logo: { width: 250, height: 150 },
+  // Narrower screens (or large zoom) shrink it rather than cut it.
+  logo: { width: 250, height: 150, maxWidth: '100%' },
   checking: { marginTop: 48 },
   form: { alignSelf: 'stretch', width: '100%', maxWidth: 420, marginTop: 28 },
   toggle: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -29,7 +29,7 @@ export default function ParentLoginForm({
 }: ParentLoginFormProps) {
   return (
     <SignInForm style={local.form}>
-      <View style={local.titleRow} accessibilityRole="header">
+      <View style={local.titleRow} role="heading">
         <FontAwesome name="user" size={20} color={colors.header} />
         <Text style={local.title}> Parent Login</Text>
       </View>
@@ -57,12 +57,8 @@ export default function ParentLoginForm({
         onChangeText={(text) => setValue('password', text)}
       />
 
-      <Text
-        testID="parentLogin.error"
-        style={local.error}
-        accessibilityLiveRegion="polite"
-        accessibilityRole={error ? 'alert' : undefined}
-      >
+      {/* Mounted empty, so a screen reader speaks each message that arrives in it. */}
+      <Text testID="parentLogin.error" style={local.error} aria-live="assertive">
         {error ?? ''}
       </Text>
 

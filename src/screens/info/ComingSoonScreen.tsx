@@ -25,7 +25,8 @@ export default function ComingSoonScreen() {
           source={comingSoon}
           style={local.picture}
           resizeMode="contain"
-          accessibilityLabel="Coming soon"
+          role="img"
+          aria-label="Coming soon"
         />
       </View>
     </View>
@@ -34,5 +35,6 @@ export default function ComingSoonScreen() {
 
 const local = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 300, height: 200 },
+  // Narrower screens (or large zoom) shrink it rather than cut it.
+  picture: { width: 300, height: 200, maxWidth: '100%' },
 });

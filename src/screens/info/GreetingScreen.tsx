@@ -21,8 +21,7 @@ export default function GreetingScreen() {
       <Pressable
         style={({ pressed }) => [local.button, pressed && local.pressed]}
         onPress={moves.goHome}
-        accessibilityRole="button"
-        accessibilityLabel="Go to home screen"
+        role="button"
         testID="profile.home"
       >
         <Text style={local.buttonText}>Go to home screen</Text>
@@ -32,9 +31,17 @@ export default function GreetingScreen() {
 }
 
 const local = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  hello: { fontSize: 20, color: colors.text, marginBottom: 16 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+  },
+  hello: { fontSize: 20, color: colors.text, marginBottom: 16, textAlign: 'center' },
   button: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 6,

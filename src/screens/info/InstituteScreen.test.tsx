@@ -35,8 +35,11 @@ describe('InstituteScreen', () => {
 
   it('opens a mail and the dialler from their rows and cuts the address at four lines', async () => {
     open(institute, { id: 1 });
-    fireEvent.press(await screen.findByText('office@corvane.example'));
-    fireEvent.press(screen.getByText('+91 484 400 1234'));
+    // Each link is named by what it shows, then by what it does.
+    fireEvent.press(
+      await screen.findByRole('link', { name: 'office@corvane.example, write an e-mail' }),
+    );
+    fireEvent.press(screen.getByRole('link', { name: '+91 484 400 1234, call' }));
     expect(openLinkMock.mock.calls).toEqual([
       ['mailto:office@corvane.example'],
       ['tel:+914844001234'],
@@ -54,6 +57,8 @@ describe('InstituteScreen', () => {
     open({ name: 'Quiet Institute', ...contact });
     await screen.findByText('Quiet Institute');
     expect(screen.getByTestId('institute.email.text')).toHaveTextContent('');
+    // Nothing to open: no row poses as a link.
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('institute.email'));
     fireEvent.press(screen.getByTestId('institute.phone'));
     expect(openLinkMock).not.toHaveBeenCalled();
@@ -72,6 +77,7 @@ describe('InstituteScreen', () => {
       api: fakeApi({ getInstituteData: reply.reply }),
     });
     expect(screen.getByTestId('institute.loading').children).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Loading institute details' })).toBeTruthy();
     expect(screen.queryByTestId('institute.name')).toBeNull();
     reply.resolve(ok({ data: institute }));
     expect(await screen.findByTestId('institute.name')).toBeTruthy();

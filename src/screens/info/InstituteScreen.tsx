@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -25,7 +25,8 @@ interface RowProps {
   text: string;
   lines?: number;
   onPress?: () => void;
-  label: string;
+  /** Name of a row that opens a link: what the row shows, then what a press does. */
+  label?: string;
   testID: string;
 }
 
@@ -42,7 +43,7 @@ function InfoRow({ icon, tint, text, lines, onPress, label, testID }: RowProps) 
   );
   if (!onPress) {
     return (
-      <View style={local.row} testID={testID} accessibilityLabel={label}>
+      <View style={local.row} testID={testID}>
         {content}
       </View>
     );
@@ -51,8 +52,8 @@ function InfoRow({ icon, tint, text, lines, onPress, label, testID }: RowProps) 
     <Pressable
       style={({ pressed }) => [local.row, pressed && local.pressed]}
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
+      role="link"
+      aria-label={label}
       testID={testID}
     >
       {content}
@@ -89,7 +90,12 @@ export default function InstituteScreen() {
       />
       <ScrollView contentContainerStyle={local.content}>
         {loading ? (
-          <View testID="institute.loading">
+          <View
+            testID="institute.loading"
+            accessible
+            role="progressbar"
+            aria-label="Loading institute details"
+          >
             {[0, 1].map((key) => (
               <View key={key} style={local.row}>
                 <ShimmerPlaceholder autoRun style={local.shimmerIcon} />
@@ -103,14 +109,13 @@ export default function InstituteScreen() {
               icon="university"
               tint={colors.header}
               text={shownText(institute.name)}
-              label="Institute name"
               testID="institute.name"
             />
             <InfoRow
               icon="envelope"
               tint={colors.instituteMail}
               text={email}
-              label={email ? `Write to ${email}` : 'E-mail'}
+              label={`${email}, write an e-mail`}
               onPress={mail ? () => void openLink(mail) : undefined}
               testID="institute.email"
             />
@@ -118,7 +123,7 @@ export default function InstituteScreen() {
               icon="phone"
               tint={colors.institutePhone}
               text={phone}
-              label={phone ? `Call ${phone}` : 'Phone'}
+              label={`${phone}, call`}
               onPress={call ? () => void openLink(call) : undefined}
               testID="institute.phone"
             />
@@ -127,17 +132,23 @@ export default function InstituteScreen() {
               tint={colors.instituteAddress}
               text={shownText(institute.address)}
               lines={4}
-              label="Address"
               testID="institute.address"
             />
           </>
         )}
       </ScrollView>
-      <View style={local.footer}>
-        <Pressable accessibilityRole="button" style={local.footerButton} testID="institute.powered">
+      {/* The footer stays 45 high: text too large for it scrolls rather than being cut. The
+          touch area reaches 48. */}
+      <ScrollView style={local.footer} contentContainerStyle={local.footerContent}>
+        <Pressable
+          role="button"
+          style={local.footerButton}
+          hitSlop={{ top: 3 }}
+          testID="institute.powered"
+        >
           <Text style={local.footerText}> Powered by Corvane Academies </Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -160,10 +171,19 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginLeft: 14, fontSize: 15, lineHeight: 21, color: colors.text },
+  text: {
+    flex: 1,
+    marginLeft: 14,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+    // A long address without blanks wraps within the row (the phone does so by itself).
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : {}),
+  },
   shimmerIcon: { width: 34, height: 34, borderRadius: 6 },
   shimmerBar: { width: '70%', height: 14, marginLeft: 14, borderRadius: 4 },
-  footer: { height: 45, backgroundColor: colors.header, justifyContent: 'center' },
-  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 45, flexGrow: 0, backgroundColor: colors.header },
+  footerContent: { flexGrow: 1, justifyContent: 'center' },
+  footerButton: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: colors.white, fontSize: 13, fontWeight: '600' },
 });

@@ -50,7 +50,7 @@ describe('NewsScreen', () => {
     expect(await screen.findByText('First')).toBeTruthy();
 
     fireEvent(screen.getByTestId('news.list'), 'refresh');
-    expect(screen.getByTestId('news.loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading news')).toBeTruthy();
     expect(screen.queryByText('First')).toBeNull();
 
     await act(async () => second.resolve(ok({ data: [item('Second')] })));

@@ -29,7 +29,8 @@ const newsPicture = require('@/assets/images/news.png');
 function NewsRow({ item }: { item: NewsRecord }) {
   return (
     <View style={local.row}>
-      <Image source={newsPicture} style={local.thumb} resizeMode="cover" />
+      {/* The same picture on every row says nothing of the item. */}
+      <Image source={newsPicture} style={local.thumb} resizeMode="cover" aria-hidden />
       <View style={local.body}>
         <Text style={local.heading}>{item.heading ?? ''}</Text>
         <Text style={local.desc}>{stripTags(item.desc)}</Text>
@@ -73,6 +74,7 @@ export default function NewsScreen() {
           color={colors.header}
           style={local.spinner}
           testID="news.loading"
+          aria-label="Loading news"
         />
       ) : (
         <FlatList
@@ -85,6 +87,10 @@ export default function NewsScreen() {
           onRefresh={load}
           refreshing={false}
           testID="news.list"
+          // Its rows hold nothing to focus, so the list itself takes focus to scroll by keys.
+          tabIndex={0}
+          role="region"
+          aria-label="Latest News"
         />
       )}
     </View>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import ImageViewer from '@/platform/imageZoom';
+import ImageZoom from '@/platform/imageZoom';
 
 import { pressBack } from '@/test/doubles/backButton';
 import type { StudyMaterial } from '@/store/types';
+import { materialLabel } from './StudyMaterialsScreen';
 import { fakeApi, deferred, ok } from '@/test/doubles/api';
 import { renderApp } from '@/test/renderApp';
 import type { RootState } from '@/store';
@@ -28,6 +29,12 @@ const material = (subject: string, pictures: number): StudyMaterial => ({
   })),
 });
 
+/** Address of the picture the viewer shows under `name`; its neighbours are hidden. */
+const shownAddress = (name: string) => {
+  const picture = screen.getByRole('img', { name });
+  return (picture.findByType(Image).props.source as { uri?: string }).uri;
+};
+
 const held = (list: StudyMaterial[]): Partial<RootState> =>
   ({ studyMeterials: { loading: false, error: {}, study_meterials: list } }) as Partial<RootState>;
 
@@ -51,7 +58,11 @@ describe('StudyMaterialsScreen', () => {
       preloadedState: held([material('Old one', 1), material('Old two', 1)]),
       api,
     });
-    expect(screen.getAllByTestId(/^study\.shimmer\./)).toHaveLength(2);
+    expect(
+      screen.getAllByTestId(/^study\.shimmer\./, { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    // Read once for the whole grid, not once per cell.
+    expect(screen.getAllByRole('progressbar', { name: 'Loading study materials' })).toHaveLength(1);
     expect(screen.queryByText('Old one')).toBeNull();
 
     await act(async () =>
@@ -59,7 +70,10 @@ describe('StudyMaterialsScreen', () => {
     );
     expect(await screen.findByText('Maths')).toBeTruthy();
     expect(screen.getByText('Physics teacher')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^study\.shimmer\./)).toHaveLength(0);
+    expect(
+      screen.queryAllByTestId(/^study\.shimmer\./, { includeHiddenElements: true }),
+    ).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Maths, Maths teacher, 3 pictures' })).toBeTruthy();
     expect(api.callsTo('getStudyMaterials')).toEqual([{ studentId: '12' }]);
   });
 
@@ -76,7 +90,10 @@ describe('StudyMaterialsScreen', () => {
 
   const closeBy: [string, () => void][] = [
     ['the back button', () => act(() => pressBack())],
-    ['a downward swipe', () => act(() => screen.UNSAFE_getByType(ImageViewer).props.onSwipeDown())],
+    [
+      'a downward swipe',
+      () => act(() => screen.UNSAFE_getAllByType(ImageZoom)[0].props.onSwipeDown?.()),
+    ],
     [
       'the close button',
       () => fireEvent.press(screen.getByRole('button', { name: 'Close pictures' })),
@@ -87,14 +104,12 @@ describe('StudyMaterialsScreen', () => {
     'opens a material at its first picture and closes by %s',
     async (_how, close) => {
       const { navigationRef } = open([material('Maths', 3)]);
-      fireEvent.press(await screen.findByRole('button', { name: 'Maths pictures' }));
+      fireEvent.press(
+        await screen.findByRole('button', { name: 'Maths, Maths teacher, 3 pictures' }),
+      );
+      await act(async () => undefined);
       expect(screen.getByTestId('viewer.count')).toHaveTextContent('1 / 3');
-      const shown = screen.UNSAFE_getByType(ImageViewer).props.imageUrls as { url: string }[];
-      expect(shown.map((picture) => picture.url)).toEqual([
-        'https://demo.test/Maths-1.png',
-        'https://demo.test/Maths-2.png',
-        'https://demo.test/Maths-3.png',
-      ]);
+      expect(shownAddress('Picture 1 of 3')).toBe('https://demo.test/Maths-1.png');
 
       close();
       await act(async () => undefined);
@@ -109,8 +124,10 @@ describe('StudyMaterialsScreen', () => {
     ['no list', undefined],
   ])('a material with %s opens the empty layer until back', async (_name, pictures) => {
     const { navigationRef } = open([{ ...material('Maths', 0), materials: pictures }]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Maths pictures' }));
-    expect(screen.getByTestId('viewer.empty')).toBeTruthy();
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Maths, Maths teacher, no pictures' }),
+    );
+    expect(screen.getByLabelText('No pictures in this material')).toBeTruthy();
     expect(screen.queryByTestId('viewer')).toBeNull();
 
     act(() => pressBack());
@@ -126,5 +143,19 @@ describe('StudyMaterialsScreen', () => {
     await screen.findByTestId('empty-state');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('material cell name', () => {
+  it.each<[string, StudyMaterial, string]>([
+    [
+      'all parts',
+      { subject: 'Maths', teacher: 'Asha', materials: [{ url: 'a' }] },
+      'Maths, Asha, 1 picture',
+    ],
+    ['no teacher', { subject: 'Maths', teacher: ' ', materials: undefined }, 'Maths, no pictures'],
+    ['nothing shown', {}, 'Study material, no pictures'],
+  ])('%s', (_name, item, label) => {
+    expect(materialLabel(item)).toBe(label);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -17,6 +17,7 @@ import HeaderBar from '@/components/HeaderBar';
 import ShimmerPlaceholder from '@/components/ShimmerPlaceholder';
 import { colors, styles } from '@/components/styles';
 import { addBackListener } from '@/platform/backButton';
+import { useFocusWhileOpen } from '@/platform/focus';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getStudyMeterials } from '@/store/actions';
@@ -28,6 +29,22 @@ import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import RemoteImage from '@/components/RemoteImage';
 
 const TILE_HEIGHT = 150;
+
+// React Native's types do not know the web's inert; the web build passes it to the element.
+const inert = { inert: true } as object;
+
+const countText = (pictures: unknown) => {
+  const count = Array.isArray(pictures) ? pictures.length : 0;
+  return count === 1 ? '1 picture' : `${count === 0 ? 'no' : count} pictures`;
+};
+
+/** What the cell shows, then what a press opens. */
+export function materialLabel(material: StudyMaterial): string {
+  const shown = [material.subject, material.teacher].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return [...(shown.length ? shown : ['Study material']), countText(material.materials)].join(', ');
+}
 
 export default function StudyMaterialsScreen() {
   useStatusBar();
@@ -44,6 +61,7 @@ export default function StudyMaterialsScreen() {
   const materials: StudyMaterial[] = Array.isArray(study_meterials) ? study_meterials : [];
   const [viewerOpen, setViewerOpen] = useState(false);
   const [viewerPictures, setViewerPictures] = useState<StudyMaterialPicture[]>([]);
+  const [viewerTitle, setViewerTitle] = useState('');
 
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
@@ -76,12 +94,24 @@ export default function StudyMaterialsScreen() {
 
   const openMaterial = useCallback((material: StudyMaterial) => {
     setViewerPictures(Array.isArray(material.materials) ? material.materials : []);
+    setViewerTitle(material.subject ? `${material.subject} pictures` : 'Pictures');
     setViewerOpen(true);
   }, []);
 
   const renderCell: ListRenderItem<StudyMaterial> = ({ item, index }) =>
     loading ? (
-      <View style={[local.cell, { width: cell }]} testID={`study.shimmer.${index}`}>
+      <View
+        style={[local.cell, { width: cell }]}
+        testID={`study.shimmer.${index}`}
+        // One cell tells what is loading; the others would only repeat it.
+        {...(index === 0
+          ? {
+              accessible: true,
+              role: 'progressbar' as const,
+              'aria-label': 'Loading study materials',
+            }
+          : { 'aria-hidden': true })}
+      >
         <ShimmerPlaceholder autoRun style={[local.tile, { width: cell }]} />
         <ShimmerPlaceholder autoRun style={[local.bar, { width: cell * 0.7 }]} />
       </View>
@@ -89,8 +119,8 @@ export default function StudyMaterialsScreen() {
       <Pressable
         style={({ pressed }) => [local.cell, { width: cell }, pressed && local.pressed]}
         onPress={() => openMaterial(item)}
-        accessibilityRole="button"
-        accessibilityLabel={`${item.subject ?? 'Material'} pictures`}
+        role="button"
+        aria-label={materialLabel(item)}
         testID={`study.material.${index}`}
       >
         <RemoteImage
@@ -107,11 +137,12 @@ export default function StudyMaterialsScreen() {
             </View>
           }
         />
-        <Text style={local.subject} numberOfLines={1}>
-          {item.subject ?? ''}
-        </Text>
-        <Text style={local.teacher} numberOfLines={1}>
-          {item.teacher ?? ''}
+        {/* One paragraph of two lines, so the cell's text reads as its name begins. Long names
+            and large text wrap rather than lose their ends. */}
+        <Text style={local.names}>
+          <Text style={local.subject}>{item.subject ?? ''}</Text>
+          {'\n'}
+          <Text style={local.teacher}>{item.teacher ?? ''}</Text>
         </Text>
       </Pressable>
     );
@@ -120,50 +151,71 @@ export default function StudyMaterialsScreen() {
 
   return (
     <View style={styles.bgMain}>
-      <HeaderBar
-        title="Study Materials"
-        onBack={navigation.goHome}
-        backIcon={<MaterialCommunityIcons name="arrow-left" style={styles.actionIcon} />}
-        right={<FontAwesome name="search" style={styles.actionIcon} />}
-      />
-      {showEmpty ? (
-        <EmptyStateView />
-      ) : (
-        <FlatList
-          // A FlatList cannot change its column count in place; a new key makes a fresh one.
-          key={`columns-${columns}`}
-          data={materials}
-          numColumns={columns}
-          renderItem={renderCell}
-          keyExtractor={(_item, index) => String(index)}
-          columnWrapperStyle={columns > 1 ? local.row : undefined}
-          contentContainerStyle={local.grid}
-          testID="study.grid"
+      {/* The viewer covers the screen: nothing under it may be read or reached by Tab. */}
+      <View
+        style={local.fill}
+        aria-hidden={viewerOpen || undefined}
+        {...(viewerOpen ? inert : undefined)}
+      >
+        <HeaderBar
+          title="Study Materials"
+          onBack={navigation.goHome}
+          backIcon={<MaterialCommunityIcons name="arrow-left" style={styles.actionIcon} />}
+          right={<FontAwesome name="search" style={styles.actionIcon} />}
         />
-      )}
+        {showEmpty ? (
+          <EmptyStateView />
+        ) : (
+          <FlatList
+            // A FlatList cannot change its column count in place; a new key makes a fresh one.
+            key={`columns-${columns}`}
+            data={materials}
+            numColumns={columns}
+            renderItem={renderCell}
+            keyExtractor={(_item, index) => String(index)}
+            columnWrapperStyle={columns > 1 ? local.row : undefined}
+            contentContainerStyle={local.grid}
+            testID="study.grid"
+          />
+        )}
+      </View>
       <Modal
         visible={viewerOpen}
         transparent
         animationType="slide"
         onRequestClose={() => setViewerOpen(false)}
         statusBarTranslucent
+        aria-label={viewerTitle}
       >
         {viewerPictures.length > 0 ? (
           <MaterialImageViewer pictures={viewerPictures} onToggle={setViewerOpen} />
         ) : (
-          // Nothing to show: a see-through layer that keeps taps off the grid until back.
-          <View
-            style={local.emptyLayer}
-            onStartShouldSetResponder={() => true}
-            testID="viewer.empty"
-          />
+          <EmptyLayer />
         )}
       </Modal>
     </View>
   );
 }
 
+/** Nothing to show: a see-through layer that keeps taps off the grid until back. */
+function EmptyLayer() {
+  const ref = useRef<View>(null);
+  useFocusWhileOpen(true, ref);
+  return (
+    <View
+      ref={ref}
+      style={local.emptyLayer}
+      onStartShouldSetResponder={() => true}
+      accessible
+      role="alert"
+      aria-label="No pictures in this material"
+      testID="viewer.empty"
+    />
+  );
+}
+
 const local = StyleSheet.create({
+  fill: { flex: 1 },
   grid: { paddingTop: CELL_GAP, paddingBottom: CELL_GAP, paddingHorizontal: CELL_GAP },
   row: { gap: CELL_GAP },
   cell: { marginBottom: 14 },
@@ -175,7 +227,8 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   bar: { height: 12, marginTop: 8, borderRadius: 4 },
-  subject: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.header },
-  teacher: { marginTop: 2, fontSize: 12, color: colors.muted },
+  names: { marginTop: 6 },
+  subject: { fontSize: 14, fontWeight: 'bold', color: colors.header },
+  teacher: { fontSize: 12, color: colors.muted },
   emptyLayer: { flex: 1, backgroundColor: colors.transparent },
 });
