@@ -15,7 +15,7 @@ import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
 import { stripClosedTags } from '@/lib/text';
 import { useFocusWhileOpen } from '@/platform/focus';
-import { useInertWhile } from './inert';
+import { outOfReach } from '@/platform/reach';
 import { isSubmitting, type ExamSession } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
 import { examColors } from './examStyles';
@@ -52,12 +52,10 @@ export default function ExamRunning({
   // The reader starts on the exam when it opens, and comes back to the button after the sheet.
   const questionButton = useRef<View>(null);
   useFocusWhileOpen(!sheetOpen, questionButton);
-  const covered = useRef<View>(null);
-  useInertWhile(sheetOpen, covered);
 
   return (
     <View style={parts.page}>
-      <View ref={covered} style={parts.page} aria-hidden={sheetOpen}>
+      <View style={parts.page} {...outOfReach(sheetOpen)}>
         <HeaderBar
           middle={
             <Text style={shared.actionBarText} testID="exam.countdown">

@@ -18,7 +18,7 @@ import ChildDetailsView from './ChildDetailsView';
 import { webAddress } from '@/platform/links';
 import { useChildren } from './children';
 import DashboardSkeleton from './DashboardSkeleton';
-import { hiddenWhile } from './hiding';
+import { outOfReach } from '@/platform/reach';
 import ParentMenu from './ParentMenu';
 
 const menuPicture = require('@/assets/images/menu.png');
@@ -84,14 +84,14 @@ export default function ParentDashboard() {
             role="dialog"
             aria-label="Menu"
             // Shut, the menu is off-screen, yet the web drawer leaves it readable and tabbable.
-            {...hiddenWhile(!drawerOpen)}
+            {...outOfReach(!drawerOpen)}
           >
             <ParentMenu closedrawer={closeDrawer} />
           </View>
         )}
       >
         {/* Covered by the open menu or the notifications: only what covers it is read. */}
-        <View style={styles.bgMain} {...hiddenWhile(drawerOpen || notificationsOpen)}>
+        <View style={styles.bgMain} {...outOfReach(drawerOpen || notificationsOpen)}>
           <HeaderBar
             testID="parent.header"
             left={

@@ -21,7 +21,7 @@ import { useEmptyStoreOnSignOut } from '@/store/signOut';
 import type { Id, StudentListEntry } from '@/store/types';
 import { announce } from '@/platform/announce';
 import { useChildren } from './children';
-import { hiddenWhile } from './hiding';
+import { outOfReach } from '@/platform/reach';
 import LeaveFormPopup from './LeaveFormPopup';
 import FontAwesome from '@/components/icons/FontAwesome';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
@@ -258,7 +258,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
   return (
     <View style={local.menu} testID="parent.menu">
       {/* The popup covers the menu; only the popup is read meanwhile. */}
-      <View style={local.menu} {...hiddenWhile(popupOpen)}>
+      <View style={local.menu} {...outOfReach(popupOpen)}>
         <ImageBackground source={background} style={local.profile} resizeMode="cover">
           <Image
             source={parentPicture}
