@@ -11,6 +11,7 @@ import {
   setupHarness,
   VIEWPORT,
   type AppPage,
+  shownText,
 } from './harness';
 
 const harness = setupHarness();
@@ -25,9 +26,10 @@ async function openDashboard(): Promise<AppPage> {
   await signInAsStudent(app.page);
   await app.page.getByTestId('home.tile.videos').waitFor({ timeout: TIMEOUT });
   // The photos below check these screens; the sign-in banner belongs to the sign-in tests.
-  await app.page
-    .getByText('Welcome to Corvane Knowledge APP')
-    .waitFor({ state: 'hidden', timeout: TIMEOUT });
+  await shownText(app.page, 'Welcome to Corvane Knowledge APP').waitFor({
+    state: 'hidden',
+    timeout: TIMEOUT,
+  });
   return app;
 }
 
@@ -50,9 +52,10 @@ async function openZoomedDashboard(): Promise<AppPage> {
   await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
   await signInAsStudent(page);
   await page.getByTestId('home.tile.videos').waitFor({ timeout: TIMEOUT });
-  await page
-    .getByText('Welcome to Corvane Knowledge APP')
-    .waitFor({ state: 'hidden', timeout: TIMEOUT });
+  await shownText(page, 'Welcome to Corvane Knowledge APP').waitFor({
+    state: 'hidden',
+    timeout: TIMEOUT,
+  });
   return { page, context, pageErrors, console: [], close: () => context.close() };
 }
 
@@ -270,7 +273,7 @@ describe('classes and recordings', () => {
       await detail.locator('[data-testid="detail.book"][aria-busy="true"]').waitFor();
       await screenshot(page, 'detail-booking');
       releaseBooking();
-      await page.getByText('Appointment Booked Successfully').waitFor({ timeout: TIMEOUT });
+      await shownText(page, 'Appointment Booked Successfully').waitFor({ timeout: TIMEOUT });
       await detail.getByTestId('detail.booked').waitFor({ timeout: TIMEOUT });
       // The envelope icon is a font glyph ahead of the text.
       assert.match(await detail.getByTestId('detail.booked').innerText(), /\nAlready Booked$/);
@@ -281,16 +284,17 @@ describe('classes and recordings', () => {
       assert.equal((await harness.server.received('Appointment booking')).length, 1);
 
       // Back to the list and in again: the server's own bookings keep it red.
-      await page
-        .getByText('Appointment Booked Successfully')
-        .waitFor({ state: 'hidden', timeout: TIMEOUT });
+      await shownText(page, 'Appointment Booked Successfully').waitFor({
+        state: 'hidden',
+        timeout: TIMEOUT,
+      });
       // The banner is the sign-in and banner tests' to photograph; this is the bar's.
       await screenshot(page, 'detail-booked');
       await page.keyboard.press('Escape');
       await page.getByTestId('videos.row.0').waitFor({ timeout: TIMEOUT });
       await page.getByTestId('videos.row.0.text').click();
       await topDetail(page).getByTestId('detail.booked').waitFor({ timeout: TIMEOUT });
-      assert.equal(await page.getByText('Appointment Booked Successfully').count(), 0);
+      assert.equal(await shownText(page, 'Appointment Booked Successfully').count(), 0);
 
       // Texts push: back returns to this page, with its own recording.
       const similarTitle = (

@@ -12,6 +12,7 @@ import {
   setupHarness,
   signInAsStudent,
   startAppServer,
+  shownText,
 } from './harness';
 
 const harness = setupHarness();
@@ -65,7 +66,7 @@ async function addPhoto(page: Page) {
 
 async function submit(page: Page) {
   await byId(page, 'exam.submit').click();
-  await page.getByText('Are you sure want to submit?').waitFor();
+  await shownText(page, 'Are you sure want to submit?').waitFor();
   await byId(page, 'dialog.button.OK').click();
 }
 
@@ -97,12 +98,12 @@ describe('online exams', () => {
       for (const part of ['Unit Test: Quadratic Equations', 'Divistion : A', 'Duration: 55 min']) {
         assert.ok(cardText.includes(part), `the card shows "${part}"`);
       }
-      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+      await shownText(page, 'Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
       await screenshot(page, 'exams-list');
 
       await byId(page, `exams.start.${OPEN_EXAM}`).click();
       await byId(page, 'exam.details').waitFor();
-      await page.getByText(' Please dont go offline, you will be failed ').waitFor();
+      await shownText(page, ' Please dont go offline, you will be failed ').waitFor();
       await screenshot(page, 'exams-ready');
 
       await startExam(page);
@@ -178,11 +179,11 @@ describe('online exams', () => {
       assert.equal(await toastText(page), 'Please Finish Your Exam');
 
       await byId(page, 'exam.submit').click();
-      await page.getByText('Are you sure want to submit?').waitFor();
+      await shownText(page, 'Are you sure want to submit?').waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'exams-submit-dialog');
       await byId(page, 'dialog.button.OK').click();
-      await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
+      await shownText(page, 'Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
       await byId(page, `exams.card.${OPEN_EXAM}`).waitFor();
       await screenshot(page, 'exams-submitted');
 
@@ -267,11 +268,11 @@ describe('online exams', () => {
       // The retry meets the saved submission: its message is shown, and back asks to leave.
       await page.unroute(SUBMISSION);
       await submit(page);
-      await page.getByText('Exam 501 is already submitted').waitFor();
+      await shownText(page, 'Exam 501 is already submitted').waitFor();
       await screenshot(page, 'exams-already-submitted');
       await page.keyboard.press('Escape');
-      await page.getByText('Leave the exam?').waitFor();
-      await page.getByText('Your answers have not been sent.').waitFor();
+      await shownText(page, 'Leave the exam?').waitFor();
+      await shownText(page, 'Your answers have not been sent.').waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'exams-leave-dialog');
       await byId(page, 'dialog.button.Leave').click();
@@ -300,7 +301,7 @@ describe('online exams', () => {
       await page.waitForTimeout(300);
       assert.equal(await countdownText(page), '01 : 20');
       await page.clock.fastForward(90_000);
-      await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
+      await shownText(page, 'Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
       const [saved] = await server.received('Exam submission');
       assert.equal(saved.httpStatus, 200);
       assert.equal(saved.fields.totalExamTime, '00:00');
@@ -324,7 +325,7 @@ describe('online exams', () => {
       await screenshot(page, 'exams-no-end-time');
       assert.equal((await server.received('Exam submission')).length, 1);
       await submit(page);
-      await page.getByText('Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
+      await shownText(page, 'Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
       const [byHand] = await server.received('Exam submission');
       assert.equal(byHand.httpStatus, 200);
       assert.equal(byHand.fields.studentId, String(DEMO.sparseStudent.id));

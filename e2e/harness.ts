@@ -12,6 +12,7 @@ import {
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
+  type Locator,
   type Page,
   chromium,
 } from 'playwright-core';
@@ -262,6 +263,14 @@ export async function drag(
     );
   }
   await page.mouse.up();
+}
+
+/**
+ * Text as the screen shows it. Banners and toasts are also copied into the hidden live regions
+ * that screen readers speak from (`announce.*`), which a page-wide text search would find too.
+ */
+export function shownText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text).and(page.locator(':not([data-testid^="announce."])'));
 }
 
 /** Saves a PNG of the page under artifacts/screenshots, checks its accessibility, returns its path. */

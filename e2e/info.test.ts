@@ -15,6 +15,7 @@ import {
   signInAsParent,
   signInAsStudent,
   type AppPage,
+  shownText,
 } from './harness';
 
 const harness = setupHarness();
@@ -90,7 +91,7 @@ const cutTexts = (page: Page, except: string[] = []) =>
 
 /** The sign-in banner would cover the screens' footers in the screenshots. */
 const welcomeGone = (page: Page) =>
-  page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden', timeout: 10_000 });
+  shownText(page, 'Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden', timeout: 10_000 });
 
 describe('information screens', () => {
   it('student: news from the dashboard tile, study materials with the viewer, the institute', async () => {
@@ -189,7 +190,7 @@ describe('information screens', () => {
       await page.getByTestId('institute.phone').click();
       await waitUntil(() => opened.length === 2);
       assert.deepEqual(opened, ['mailto:office@corvane.example', 'tel:+914844001234']);
-      assert.ok(await page.getByText(' Powered by Corvane Academies ').isVisible());
+      assert.ok(await shownText(page, ' Powered by Corvane Academies ').isVisible());
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

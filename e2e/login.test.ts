@@ -12,6 +12,7 @@ import {
   signInAsStudent,
   setupHarness,
   type AppPage,
+  shownText,
 } from './harness';
 
 const harness = setupHarness();
@@ -131,7 +132,7 @@ describe('sign-in screen', () => {
       const reply = (await signInAsStudent(page)) as { status: number };
       assert.equal(reply.status, 1);
       await visible(page, 'home.screen');
-      await page.getByText(WELCOME).waitFor(LOAD);
+      await shownText(page, WELCOME).waitFor(LOAD);
       await settle(page);
       await screenshot(page, 'login-student-home');
     });
@@ -143,7 +144,7 @@ describe('sign-in screen', () => {
       const reply = (await signInAsParent(page)) as { status: number };
       assert.equal(reply.status, 1);
       await visible(page, 'parent.header');
-      await page.getByText(WELCOME).waitFor(LOAD);
+      await shownText(page, WELCOME).waitFor(LOAD);
       await page.getByTestId('parentLogin.phone').waitFor({ state: 'hidden' });
       await settle(page);
       await screenshot(page, 'login-parent-dashboard');
@@ -158,7 +159,7 @@ describe('sign-in screen', () => {
         password: 'wrong-password',
       })) as { status: number; message: string };
       assert.equal(reply.status, 0);
-      await page.getByText(reply.message).waitFor(LOAD);
+      await shownText(page, reply.message).waitFor(LOAD);
       assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.student.email);
       await settle(page);
       await screenshot(page, 'login-student-refused');
@@ -283,7 +284,7 @@ describe('sign-in screen', () => {
       await watchForForm(page);
       await page.reload({ waitUntil: 'load' });
       await visible(page, 'home.screen');
-      await page.getByText(WELCOME).waitFor(LOAD);
+      await shownText(page, WELCOME).waitFor(LOAD);
       assert.equal(await sawForm(page), false);
     });
   });

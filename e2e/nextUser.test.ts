@@ -13,6 +13,7 @@ import {
   setupHarness,
   signInAsParent,
   signInAsStudent,
+  shownText,
 } from './harness';
 
 const harness = setupHarness();
@@ -54,12 +55,12 @@ describe('the next user on the same phone', () => {
       await page.getByTestId('home.nodata').waitFor();
       assert.equal(await page.getByTestId('home.class.0').count(), 0);
       assert.equal(await page.getByTestId('home.recording.0').count(), 0);
-      assert.equal(await page.getByText('Quadratic Equations').count(), 0);
+      assert.equal(await shownText(page, 'Quadratic Equations').count(), 0);
       await screenshot(page, 'next-student-failed-loads');
 
       await page.getByTestId('home.menu').click();
       await page.getByTestId('menu.logout').waitFor();
-      assert.equal(await page.getByText("St. Teresa's Higher Secondary School").count(), 0);
+      assert.equal(await shownText(page, "St. Teresa's Higher Secondary School").count(), 0);
       await page.waitForTimeout(600); // the menu slides in
       await screenshot(page, 'next-student-menu');
       assert.deepEqual(app.pageErrors, []);

@@ -12,6 +12,7 @@ import {
   screenshot,
   setupHarness,
   signInAsParent,
+  shownText,
 } from './harness';
 
 const harness = setupHarness();
@@ -107,7 +108,7 @@ describe('parent area', () => {
       await personal.getByText('Current Addess').waitFor();
       await page.getByTestId('parent.logo').waitFor();
       await page.waitForLoadState('networkidle');
-      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+      await shownText(page, 'Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
       await screenshot(page, 'parent-personal');
       assert.deepEqual(await selectedTabs(page), ['Personal']);
       await page.getByRole('tabpanel', { name: 'Personal' }).waitFor();
@@ -220,7 +221,7 @@ describe('parent area', () => {
       await page.waitForTimeout(400);
       await screenshot(page, 'parent-leave-popup');
       await page.getByTestId('leave.send').click();
-      await page.getByText('Leave Form SUbmitted').waitFor();
+      await shownText(page, 'Leave Form SUbmitted').waitFor();
       await popup.waitFor({ state: 'detached' });
       // Back on the row that opened the form.
       await page.waitForFunction(
@@ -261,7 +262,7 @@ describe('parent area', () => {
       await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
       await signInAsParent(page, DEMO.parent);
       await page.getByTestId('parent.personal').waitFor({ timeout: 20_000 });
-      await page.getByText('Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
+      await shownText(page, 'Welcome to Corvane Knowledge APP').waitFor({ state: 'hidden' });
 
       const boxes = await tabLabelBoxes(page);
       assert.ok(

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, ROOT } from '../harness';
+import { DEMO, ROOT, shownText } from '../harness';
 import {
   BOOKING,
   CONNECTION,
@@ -167,7 +167,7 @@ async function answerExam(page: Page): Promise<void> {
 
 async function pressSubmit(page: Page): Promise<void> {
   await tap(page, 'exam.submit');
-  await page.getByText('Are you sure want to submit?').waitFor();
+  await shownText(page, 'Are you sure want to submit?').waitFor();
   await tap(page, 'dialog.button.OK');
 }
 

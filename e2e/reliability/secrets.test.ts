@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { hashPassword } from '../../server/passwords';
-import { DEMO, ROOT } from '../harness';
+import { DEMO, ROOT, shownText } from '../harness';
 import {
   type Probe,
   Tally,
@@ -179,7 +179,7 @@ async function parentFlow(page: Page): Promise<void> {
   await tap(page, 'parent.menu.leave');
   await byId(page, 'leave.reason').fill(`${TYPED_REASON}, call ${PHONE}`);
   await tap(page, 'leave.send');
-  await page.getByText('Leave Form SUbmitted').waitFor();
+  await shownText(page, 'Leave Form SUbmitted').waitFor();
   if (!(await onScreen(page, 'parent.menu'))) await tap(page, 'parent.menuButton');
   await tap(page, 'parent.menu.logout');
   await byId(page, 'login.email').waitFor();
