@@ -21,9 +21,11 @@ export const colors = {
   border: '#e3e3e3',
   rowLine: '#d6d6d6',
 
-  // The booking button and the sign-in buttons.
+  // The booking button.
   green: '#9acd32',
-  greenPressed: '#86b42a',
+  // The sign-in buttons: a darker green, so their white text reaches 4.6:1.
+  signInGreen: '#5f7f1f',
+  signInGreenPressed: '#536f1b',
   red: '#da3633',
   orange: '#ff9800',
 

@@ -2,11 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/styles';
 
-// The sign-in buttons' green, dark enough for their white text (4.6:1); the lighter booking
-// green of the recordings gives white text only 1.9:1.
-const signInGreen = '#5f7f1f';
-const signInGreenPressed = '#536f1b';
-
 /** Pieces shared by the student form and the parent popup. */
 export const authStyles = StyleSheet.create({
   field: {
@@ -36,7 +31,7 @@ export const authStyles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 50,
     borderRadius: 25,
-    backgroundColor: signInGreen,
+    backgroundColor: colors.signInGreen,
     paddingHorizontal: 18,
     elevation: 2,
     shadowColor: colors.shadow,
@@ -44,7 +39,7 @@ export const authStyles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  buttonPressed: { backgroundColor: signInGreenPressed },
+  buttonPressed: { backgroundColor: colors.signInGreenPressed },
   buttonSpinner: { marginRight: 8 },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });
