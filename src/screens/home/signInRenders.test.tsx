@@ -143,3 +143,28 @@ describe('sign-in to the dashboard, in the same posts as ever', () => {
     });
   });
 });
+
+describe('the student area after a sign-in', () => {
+  it("posts the rows' requests before it draws the side menu, which starts hidden", async () => {
+    const menuAtPost: Record<string, boolean> = {};
+    const noting = (path: string) => () => {
+      menuAtPost[path] ??= screen.queryByTestId('menu', { includeHiddenElements: true }) !== null;
+      return REPLIES[path];
+    };
+    renderApp({
+      api: studentApi({
+        login: ok({ status: 1, user: { id: 12, name: 'Asha Menon', image: '' } }),
+        ...Object.fromEntries(Object.keys(REPLIES).map((path) => [path, noting(path)])),
+      }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Click Here To Login' }));
+    await screen.findByTestId('menu', { includeHiddenElements: true });
+    await waitFor(() => expect(Object.keys(menuAtPost)).toHaveLength(3));
+    // The menu's own details request still comes after them.
+    expect(menuAtPost).toEqual({
+      getStudentOnlineClasses: false,
+      getStudentRecordings: false,
+      'parent/getStudentDetails': true,
+    });
+  });
+});
