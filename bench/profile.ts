@@ -7,6 +7,9 @@
  *   npm run bench:profile -- --runs 3      traces to take (1 by default)
  *   npm run bench:profile -- --reuse       keep the web export of the last bench run
  *   npm run bench:profile -- --save DIR    also write each trace as JSON (for DevTools)
+ *   npm run bench:profile -- --root DIR --out NAME
+ *                                          trace another checkout (an earlier commit, say),
+ *                                          exported into a folder of that name
  *
  * The export it traces carries source maps (the code is the same as the bench's), so the
  * script time of each 100 ms can be put down to the app's files and the libraries.
@@ -33,7 +36,6 @@ import { EXPORTS, exportApp, reusableExport } from './build';
 import { API_PREFIX, evaluate, mark, openPage, settle, signIn, tapTime, watch } from './page';
 import { ROOT } from './readme';
 
-const MAPPED_EXPORT = join(EXPORTS, 'web-mapped');
 const BUCKET_MS = 100;
 const LONG_TASK_MS = 16;
 
@@ -42,8 +44,12 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '1' },
     reuse: { type: 'boolean', default: false },
     save: { type: 'string' },
+    root: { type: 'string' },
+    out: { type: 'string', default: 'web-mapped' },
   },
 });
+
+const MAPPED_EXPORT = join(EXPORTS, args.out);
 
 interface TraceEvent {
   name: string;
@@ -246,6 +252,18 @@ function sampleLabels(profile: CpuProfile, maps: Map<string, SourceMapConsumer>)
       const at = originOf(leaf);
       label = at ? library(at.file) : leaf.callFrame.functionName || '(native)';
     }
+    // A browser call (a forced layout, say) is named with the file that made it.
+    if (!leaf.callFrame.url && leaf.callFrame.functionName) {
+      for (let node = byId.get(leaf.parent ?? -1); node; node = byId.get(node.parent ?? -1)) {
+        const at = originOf(node);
+        if (!at || !node.callFrame.url) continue;
+        const file = at.file.includes('node_modules')
+          ? at.file.split('node_modules/').pop()!
+          : at.file;
+        label = `(${leaf.callFrame.functionName} in ${file.replace(/^.*?src\//, 'src/')})`;
+        break;
+      }
+    }
     labels.set(id, label);
     return label;
   };
@@ -353,7 +371,7 @@ function report(events: TraceEvent[], samples: Samples, zero: number, until: num
 async function main(): Promise<void> {
   if (!args.reuse || !reusableExport(MAPPED_EXPORT)) {
     mkdirSync(EXPORTS, { recursive: true, mode: 0o700 });
-    exportApp(ROOT, 'web', MAPPED_EXPORT, ['--source-maps']);
+    exportApp(args.root ?? ROOT, 'web', MAPPED_EXPORT, ['--source-maps']);
   }
   const maps = sourceMaps(MAPPED_EXPORT);
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-profile-'));

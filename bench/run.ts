@@ -9,6 +9,7 @@
  *                                        (README left alone)
  *   npm run bench -- --no-readme         leave the README as it is
  *   npm run bench -- --reuse             keep the exports of the last run in this checkout
+ *   npm run bench -- --web DIR           measure this web export (of an earlier commit, say)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +54,7 @@ const { values: args } = parseArgs({
     only: { type: 'string', default: FIGURES.join(',') },
     'no-readme': { type: 'boolean', default: false },
     reuse: { type: 'boolean', default: false },
+    web: { type: 'string' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs) || 5);
@@ -64,13 +66,14 @@ const ratioOf = (a: Figure, b: Figure) => a.median / b.median;
 
 async function main(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-  const webDir = WEB_EXPORT;
+  const webDir = args.web ?? WEB_EXPORT;
   mkdirSync(EXPORTS, { recursive: true, mode: 0o700 });
   console.log('Exporting the app ...');
   for (const [platform, dir] of [
     ['web', WEB_EXPORT],
     ['android', ANDROID_EXPORT],
   ] as const) {
+    if (platform === 'web' && args.web) continue;
     if (!args.reuse || !reusableExport(dir)) exportApp(ROOT, platform, dir);
   }
   const web = bundleSizes(webDir, '.js');
