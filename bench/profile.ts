@@ -7,6 +7,7 @@
  *   npm run bench:profile -- --runs 3      traces to take (1 by default)
  *   npm run bench:profile -- --reuse       keep the web export of the last bench run
  *   npm run bench:profile -- --save DIR    also write each trace as JSON (for DevTools)
+ *   npm run bench:profile -- --entries     name what started each long task
  *   npm run bench:profile -- --root DIR --out NAME
  *                                          trace another checkout (an earlier commit, say),
  *                                          exported into a folder of that name
@@ -46,6 +47,7 @@ const { values: args } = parseArgs({
     save: { type: 'string' },
     root: { type: 'string' },
     out: { type: 'string', default: 'web-mapped' },
+    entries: { type: 'boolean', default: false },
   },
 });
 
@@ -267,7 +269,29 @@ function sampleLabels(profile: CpuProfile, maps: Map<string, SourceMapConsumer>)
     labels.set(id, label);
     return label;
   };
-  const out: { at: number; ms: number; label: string }[] = [];
+  // The first frames of the app or its libraries from the bottom of the stack: what started the work.
+  const entries = new Map<number, string>();
+  const entryOf = (id: number): string => {
+    const cached = entries.get(id);
+    if (cached !== undefined) return cached;
+    const chain: ProfileNode[] = [];
+    for (let node: ProfileNode | undefined = byId.get(id); node; node = byId.get(node.parent ?? -1))
+      chain.unshift(node);
+    const names: string[] = [];
+    for (const node of chain) {
+      const at = node.callFrame.url ? originOf(node) : null;
+      if (!at) continue;
+      const file = (at.file.split('node_modules/').pop() ?? at.file).replace(/^.*?src\//, 'src/');
+      names.push(
+        `${file.split('/').slice(-2).join('/')}:${at.name || node.callFrame.functionName || '?'}`,
+      );
+      if (names.length === 3) break;
+    }
+    const entry = names.join(' > ');
+    entries.set(id, entry);
+    return entry;
+  };
+  const out: { at: number; ms: number; label: string; entry: string }[] = [];
   let now = profile.startTime;
   profile.samples.forEach((id, i) => {
     now += profile.timeDeltas[i];
@@ -275,10 +299,10 @@ function sampleLabels(profile: CpuProfile, maps: Map<string, SourceMapConsumer>)
     const name = byId.get(id)!.callFrame.functionName;
     if (name === '(idle)' || name === '(program)' || name === '(garbage collector)') {
       if (name === '(garbage collector)')
-        out.push({ at: now / 1000, ms: next / 1000, label: '(gc)' });
+        out.push({ at: now / 1000, ms: next / 1000, label: '(gc)', entry: '(gc)' });
       return;
     }
-    out.push({ at: now / 1000, ms: next / 1000, label: labelOf(id) });
+    out.push({ at: now / 1000, ms: next / 1000, label: labelOf(id), entry: entryOf(id) });
   });
   return out;
 }
@@ -290,10 +314,16 @@ const shortTrips = (list: string) =>
 
 type Samples = ReturnType<typeof sampleLabels>;
 
-function topLabels(samples: Samples, from: number, to: number, count: number): string {
+function topLabels(
+  samples: Samples,
+  from: number,
+  to: number,
+  count: number,
+  key: 'label' | 'entry' = 'label',
+): string {
   const sums = new Map<string, number>();
   for (const s of samples)
-    if (s.at >= from && s.at < to) sums.set(s.label, (sums.get(s.label) ?? 0) + s.ms);
+    if (s.at >= from && s.at < to) sums.set(s[key], (sums.get(s[key]) ?? 0) + s.ms);
   return [...sums]
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
@@ -364,6 +394,8 @@ function report(events: TraceEvent[], samples: Samples, zero: number, until: num
     );
     const top = topLabels(samples, t.start, t.end, 5);
     if (top) lines.push(`          ${top}`);
+    if (args.entries)
+      lines.push(`          started by: ${topLabels(samples, t.start, t.end, 3, 'entry')}`);
   }
   return lines.join('\n');
 }
@@ -421,6 +453,9 @@ async function main(): Promise<void> {
       console.log(report(events, samples, origin + zeroNow, origin + drawnAt));
       if (args.save) {
         mkdirSync(args.save, { recursive: true });
+        if (profile) {
+          writeFileSync(join(args.save, `signin-${run + 1}.cpuprofile`), JSON.stringify(profile));
+        }
         writeFileSync(
           join(args.save, `signin-${run + 1}.json`),
           JSON.stringify({ traceEvents: events }),
