@@ -88,12 +88,16 @@ function kindOf(name: string): Kind {
   return 'other';
 }
 
+/**
+ * The trace is kept in the browser until the end: streamed to this process while it runs, it
+ * would keep the demo server (in this process too) from answering in time.
+ */
 async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', ({ stream }) => resolve(stream ?? '')),
+  );
   await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
+    transferMode: 'ReturnAsStream',
     traceConfig: {
       includedCategories: [
         'devtools.timeline',
@@ -106,8 +110,16 @@ async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<TraceE
   });
   await work();
   await cdp.send('Tracing.end');
-  await done;
-  return events;
+  const handle = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
 interface Task {
