@@ -8,6 +8,7 @@
  *   npm run bench:profile -- --reuse       keep the web export of the last bench run
  *   npm run bench:profile -- --save DIR    also write each trace as JSON (for DevTools)
  *   npm run bench:profile -- --entries     name what started each long task
+ *   npm run bench:profile -- --long 4      list tasks from 4 ms on (16 by default)
  *   npm run bench:profile -- --root DIR --out NAME
  *                                          trace another checkout (an earlier commit, say),
  *                                          exported into a folder of that name
@@ -38,7 +39,6 @@ import { API_PREFIX, evaluate, mark, openPage, settle, signIn, tapTime, watch } 
 import { ROOT } from './readme';
 
 const BUCKET_MS = 100;
-const LONG_TASK_MS = 16;
 
 const { values: args } = parseArgs({
   options: {
@@ -48,10 +48,12 @@ const { values: args } = parseArgs({
     root: { type: 'string' },
     out: { type: 'string', default: 'web-mapped' },
     entries: { type: 'boolean', default: false },
+    long: { type: 'string', default: '16' },
   },
 });
 
 const MAPPED_EXPORT = join(EXPORTS, args.out);
+const LONG_TASK_MS = Number(args.long) || 16;
 
 interface TraceEvent {
   name: string;
