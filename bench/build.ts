@@ -1,9 +1,20 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { settingsMismatch, withoutSettings } from '../scripts/build-settings';
+
+// Exports go to a folder of this checkout's own under the temp folder (kept for --reuse), so
+// two checkouts never serve each other's builds.
+export const EXPORTS = join(
+  tmpdir(),
+  `corvane-bench-${createHash('sha1').update(resolve(__dirname, '..')).digest('hex').slice(0, 8)}`,
+);
+export const WEB_EXPORT = join(EXPORTS, 'web');
+export const ANDROID_EXPORT = join(EXPORTS, 'android');
 
 /**
  * The bench builds with no build-time settings at all, whatever address the shell or a .env
@@ -20,12 +31,17 @@ export function reusableExport(outDir: string): boolean {
 }
 
 /** `expo export` of one platform into `outDir`, replacing what was there. */
-export function exportApp(root: string, platform: 'web' | 'android', outDir: string): void {
+export function exportApp(
+  root: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  extra: string[] = [],
+): void {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
-    [join(root, 'scripts', 'export.mjs'), '--platform', platform, '--output-dir', outDir],
+    [join(root, 'scripts', 'export.mjs'), '--platform', platform, '--output-dir', outDir, ...extra],
     { cwd: root, env: EXPORT_ENV, encoding: 'utf8' },
   );
   if (result.status !== 0) {

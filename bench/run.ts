@@ -9,8 +9,8 @@
  *                                        (README left alone)
  *   npm run bench -- --no-readme         leave the README as it is
  *   npm run bench -- --reuse             keep the exports of the last run in this checkout
+ *   npm run bench -- --web DIR           measure this web export (of an earlier commit, say)
  */
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,7 +22,14 @@ import { findChromium } from '../e2e/harness';
 import { SCALE_DATASETS, type ScaleDataset } from '../server/datasets';
 import { type RunningServer, startServer } from '../server/main';
 import type { Dataset } from '../server/seed';
-import { bundleSizes, exportApp, reusableExport } from './build';
+import {
+  ANDROID_EXPORT,
+  EXPORTS,
+  WEB_EXPORT,
+  bundleSizes,
+  exportApp,
+  reusableExport,
+} from './build';
 import { examSession, examSubmission } from './exams';
 import {
   coldStart,
@@ -39,15 +46,6 @@ import { heapAfterWalks } from './walks';
 
 const SHORT_LIST = 10;
 const LONG_LIST = 10_000;
-// Exports go to a folder of this checkout's own under the temp folder (kept for --reuse), so
-// two checkouts never serve each other's builds.
-const EXPORTS = join(
-  tmpdir(),
-  `corvane-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`,
-);
-const WEB_OUT = join(EXPORTS, 'web');
-const ANDROID_OUT = join(EXPORTS, 'android');
-
 const FIGURES = ['cold', 'signin', 'list', 'submit', 'exam', 'viewer', 'heap'];
 
 const { values: args } = parseArgs({
@@ -56,6 +54,7 @@ const { values: args } = parseArgs({
     only: { type: 'string', default: FIGURES.join(',') },
     'no-readme': { type: 'boolean', default: false },
     reuse: { type: 'boolean', default: false },
+    web: { type: 'string' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs) || 5);
@@ -67,17 +66,18 @@ const ratioOf = (a: Figure, b: Figure) => a.median / b.median;
 
 async function main(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-  const webDir = WEB_OUT;
+  const webDir = args.web ?? WEB_EXPORT;
   mkdirSync(EXPORTS, { recursive: true, mode: 0o700 });
   console.log('Exporting the app ...');
   for (const [platform, dir] of [
-    ['web', WEB_OUT],
-    ['android', ANDROID_OUT],
+    ['web', WEB_EXPORT],
+    ['android', ANDROID_EXPORT],
   ] as const) {
+    if (platform === 'web' && args.web) continue;
     if (!args.reuse || !reusableExport(dir)) exportApp(ROOT, platform, dir);
   }
   const web = bundleSizes(webDir, '.js');
-  const android = bundleSizes(ANDROID_OUT, '.hbc');
+  const android = bundleSizes(ANDROID_EXPORT, '.hbc');
 
   const servers: RunningServer[] = [];
   const serve = async (name: string, dataset: Dataset) => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,20 +25,31 @@ import { useFocusWhileOpen } from '@/platform/focus';
 import { useWaitLimit } from '@/components/useWaitLimit';
 import { parentSignInRequest, signInRequest } from '@/store/actions';
 import { REQUEST_TIMEOUT_MS } from '@/store/config';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { isSignedIn } from '@/store/SessionStore';
+import type { AuthState } from '@/store/slices/auth';
 import AuthField from './AuthField';
 import { authStyles } from './authStyles';
 import ParentLoginForm from './ParentLoginForm';
 import SignInForm from './SignInForm';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
-import BusyButton from '@/components/BusyButton';
+import BusyButton, { type BusyButtonProps } from '@/components/BusyButton';
 
 const background = require('@/assets/images/bg_main.png');
 const logo = require('@/assets/images/logoHome.png');
 
 export const WELCOME_MESSAGE = 'Welcome to Corvane Knowledge APP';
+
+/**
+ * The student sign-in button, with the sign-in's progress flag read here rather than by the
+ * screen: a successful sign-in lowers the flag once the screen is hidden below the dashboard,
+ * and only the button redraws for it.
+ */
+function SignInButton(props: Omit<BusyButtonProps, 'busy'>) {
+  const loading = useAppSelector((s) => s.auth.loading);
+  return <BusyButton {...props} busy={loading} />;
+}
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -46,11 +57,9 @@ export default function LoginScreen() {
   const navigation = useAppNavigation();
   useStatusBar();
 
-  const loading = useAppSelector((s) => s.auth.loading);
-  const user = useAppSelector((s) => s.auth.user);
+  const store = useAppStore();
   const parentLoading = useAppSelector((s) => s.auth.parentLoading);
   const parentError = useAppSelector((s) => s.auth.parentError);
-  const parent = useAppSelector((s) => s.auth.parent);
 
   const [checking, setChecking] = useState(true);
   // Undefined until typed into: an untouched field goes to the server as absent.
@@ -103,25 +112,36 @@ export default function LoginScreen() {
 
   // The screen stays mounted under the dashboards, so leaving it drops both passwords: after a
   // sign-out the next person on the phone finds the e-mail and the phone number, but no password
-  // to sign in with or to reveal.
+  // to sign in with or to reveal. As a transition: the redraw waits until the screen that
+  // takes over has been drawn.
   useFocusEffect(
     useCallback(
-      () => () => {
-        setPassword(undefined);
-        setParentPassword(undefined);
-        setPasswordHidden(true);
-      },
+      () => () =>
+        startTransition(() => {
+          setPassword(undefined);
+          setParentPassword(undefined);
+          setPasswordHidden(true);
+        }),
       [],
     ),
   );
 
-  // A successful sign-in of either kind replaces one of these records.
-  const seen = useRef({ user, parent });
+  // A successful sign-in of either kind replaces one of these records. Watched on the store
+  // rather than drawn from, so that the screen does not redraw for them (it sits hidden below
+  // the dashboard while they change).
+  const seen = useRef<Pick<AuthState, 'user' | 'parent'> | null>(null);
+  seen.current ??= store.getState().auth;
   useEffect(() => {
-    if (seen.current.user === user && seen.current.parent === parent) return;
-    seen.current = { user, parent };
-    void checkSession();
-  }, [user, parent, checkSession]);
+    const compare = () => {
+      const { user, parent } = store.getState().auth;
+      const last = seen.current;
+      if (last && last.user === user && last.parent === parent) return;
+      seen.current = { user, parent };
+      void checkSession();
+    };
+    compare();
+    return store.subscribe(compare);
+  }, [store, checkSession]);
 
   const setParentValue = useCallback((field: string, text: string) => {
     if (field === 'password') setParentPassword(text);
@@ -230,10 +250,9 @@ export default function LoginScreen() {
                   }
                 />
 
-                <BusyButton
+                <SignInButton
                   testID="login.submit"
                   label="Click Here To Login"
-                  busy={loading}
                   spinnerColor={colors.white}
                   spinnerTestID="login.spinner"
                   icon={<FontAwesome name="forward" size={16} color={colors.white} />}
@@ -245,7 +264,7 @@ export default function LoginScreen() {
                   onPress={() => dispatch(signInRequest(email, password))}
                 >
                   <Text style={authStyles.buttonText}>{'  Click Here To Login'.toUpperCase()}</Text>
-                </BusyButton>
+                </SignInButton>
               </SignInForm>
             )}
           </ScrollView>

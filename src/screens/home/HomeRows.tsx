@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,8 @@ import {
 import { colors, styles } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
 import { shownText } from '@/lib/values';
+import { shallowEqual, useAppSelector } from '@/store/hooks';
+import { selectHomeRows } from '@/store/selectors';
 import type { ClassRecord, RecordingRecord } from '@/store/types';
 import FontAwesome from '@/components/icons/FontAwesome';
 import RemoteImage from '@/components/RemoteImage';
@@ -140,8 +142,28 @@ export function RecordingCard({ item, onPress, index }: CardProps<RecordingRecor
   );
 }
 
+/**
+ * A card that redraws only when its record (or its row's handler) changes, not on every update
+ * of the rows around it.
+ */
+function CardItemView<T>({
+  item,
+  index,
+  onOpen,
+  Card,
+}: {
+  item: T;
+  index: number;
+  onOpen: (item: T) => void;
+  Card: React.ComponentType<CardProps<T>>;
+}) {
+  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
+  return <Card item={item} index={index} onPress={onPress} />;
+}
+const CardItem = memo(CardItemView) as typeof CardItemView;
+
 /** A titled horizontal row of cards. */
-function CardRow<T extends { title?: string }>({
+function CardRowView<T extends { title?: string }>({
   icon,
   title,
   id,
@@ -175,6 +197,10 @@ function CardRow<T extends { title?: string }>({
   );
 }
 
+// A row stays as it is while its own list and handler do: a reply for the other row, or for
+// another slice, does not redraw it.
+const CardRow = memo(CardRowView) as typeof CardRowView;
+
 export interface HomeRowsProps {
   classesLoading: boolean;
   classes: ClassRecord[];
@@ -185,7 +211,7 @@ export interface HomeRowsProps {
 }
 
 /** The classes and recordings rows of the dashboard, shown by the visibility rule above. */
-export default function HomeRows({
+function HomeRows({
   classesLoading,
   classes,
   videosLoading,
@@ -194,6 +220,18 @@ export default function HomeRows({
   onOpenRecording,
 }: HomeRowsProps) {
   const show = rowsVisibility({ classesLoading, classes, videosLoading, videos });
+  const renderClass = useCallback(
+    (item: ClassRecord, index: number) => (
+      <CardItem item={item} index={index} onOpen={onOpenClass} Card={ClassCard} />
+    ),
+    [onOpenClass],
+  );
+  const renderRecording = useCallback(
+    (item: RecordingRecord, index: number) => (
+      <CardItem item={item} index={index} onOpen={onOpenRecording} Card={RecordingCard} />
+    ),
+    [onOpenRecording],
+  );
   return (
     <View style={local.area} testID="home.rows">
       {show.classes ? (
@@ -202,9 +240,7 @@ export default function HomeRows({
           title="Online Classes"
           id="classes"
           data={classes}
-          renderCard={(item, index) => (
-            <ClassCard item={item} index={index} onPress={() => onOpenClass(item)} />
-          )}
+          renderCard={renderClass}
         />
       ) : null}
       {show.classesSpinner ? (
@@ -222,9 +258,7 @@ export default function HomeRows({
           title=" Online Videos"
           id="videos"
           data={videos}
-          renderCard={(item, index) => (
-            <RecordingCard item={item} index={index} onPress={() => onOpenRecording(item)} />
-          )}
+          renderCard={renderRecording}
         />
       ) : null}
       {show.noData ? (
@@ -239,6 +273,17 @@ export default function HomeRows({
     </View>
   );
 }
+
+export default memo(HomeRows);
+
+/** The rows area reading its two slices itself, so that the rest of the dashboard need not. */
+export const HomeRowsFromStore = memo(function HomeRowsFromStore({
+  onOpenClass,
+  onOpenRecording,
+}: Pick<HomeRowsProps, 'onOpenClass' | 'onOpenRecording'>) {
+  const rows = useAppSelector(selectHomeRows, shallowEqual);
+  return <HomeRows {...rows} onOpenClass={onOpenClass} onOpenRecording={onOpenRecording} />;
+});
 
 const CARD_WIDTH = 200;
 // A card and its side margins.

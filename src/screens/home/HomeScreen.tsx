@@ -1,6 +1,6 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -24,9 +24,9 @@ import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { classRequest, videoRequest } from '@/store/actions';
 import { countEntries, unreadCount } from '@/lib/values';
-import type { StudentDetails } from '@/store/types';
+import type { ClassRecord, RecordingRecord, StudentDetails } from '@/store/types';
 import DeviceRegistrar from './DeviceRegistrar';
-import HomeRows from './HomeRows';
+import { HomeRowsFromStore } from './HomeRows';
 import FontAwesome from '@/components/icons/FontAwesome';
 import BellButton from '@/components/BellButton';
 import NotificationsModal from '@/screens/shared/NotificationsModal';
@@ -83,11 +83,9 @@ export default function HomeScreen() {
   const moves = useAppNavigation();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
+  // The rows read their own slices (HomeRowsFromStore): their requests and replies, seven or
+  // more after each sign-in, redraw only the rows.
   const details = useAppSelector((state) => state.students.student_details);
-  const classesLoading = useAppSelector((state) => state.onlineClasses.loading);
-  const classes = useAppSelector((state) => state.onlineClasses.classes);
-  const videosLoading = useAppSelector((state) => state.videos.loading);
-  const videos = useAppSelector((state) => state.videos.videos);
 
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [studentId, setStudentId] = useState<string | null>(null);
@@ -127,6 +125,12 @@ export default function HomeScreen() {
 
   const { logo, badge } = fromDetails(details);
   const logoSource = remotePicture(logo);
+
+  const openClass = useCallback((item: ClassRecord) => void openLink(item.link), []);
+  const openRecording = useCallback(
+    (item: RecordingRecord) => moves.goTo('Detail', { recordId: item.id }),
+    [moves],
+  );
 
   const openTile = (route: TileRoute) => {
     if (route === 'News') moves.goTo('News', { studentId: studentId ?? undefined });
@@ -228,14 +232,7 @@ export default function HomeScreen() {
           ))}
         </View>
 
-        <HomeRows
-          classesLoading={classesLoading}
-          classes={Array.isArray(classes) ? classes : []}
-          videosLoading={videosLoading}
-          videos={Array.isArray(videos) ? videos : []}
-          onOpenClass={(item) => void openLink(item.link)}
-          onOpenRecording={(item) => moves.goTo('Detail', { recordId: item.id })}
-        />
+        <HomeRowsFromStore onOpenClass={openClass} onOpenRecording={openRecording} />
       </ScrollView>
 
       <NotificationsModal
