@@ -237,7 +237,13 @@ describe('online exams', () => {
       await submit(page);
       assert.equal(await toastText(page), 'Exam not finished. Try Again Later..!');
       await byId(page, 'exam.unsent').waitFor();
-      await byId(page, 'announce.assertive').filter({ hasText: UNSENT_NOTE }).waitFor();
+      // The toast interrupts; the note waits behind it rather than overwriting it.
+      await byId(page, 'announce.assertive')
+        .filter({ hasText: 'Exam not finished. Try Again Later..!' })
+        .waitFor({ state: 'attached' });
+      await byId(page, 'announce.polite')
+        .filter({ hasText: UNSENT_NOTE })
+        .waitFor({ state: 'attached' });
       assert.equal(await byId(page, 'question.answer').inputValue(), 'kept through the outage');
       await byId(page, 'question.photo.0').waitFor();
       const shown = await countdownText(page);

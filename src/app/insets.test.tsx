@@ -136,12 +136,12 @@ describe('every screen keeps clear of the system bars', () => {
       expect([part, barsAround(part)]).toEqual([part, underBars('screen.frame')]);
     }
     fireEvent.press(screen.getByTestId('exam.questionButton'));
-    // The sheet is drawn by the app's root, above the navigation bar like the screens.
+    // The sheet is the exam screen's own, inside its frame: clear of both bars like the rest.
     await waitFor(() =>
       // An icon's glyph is hidden from the screen reader; the row's text names it.
       expect(screen.getByTestId('exam.sheet.icon.0', { includeHiddenElements: true })).toBeTruthy(),
     );
-    expect(barsAround('exam.sheet.icon.0')).toMatchObject({ bottom: INSETS.bottom });
+    expect(barsAround('exam.sheet.icon.0')).toEqual(underBars('screen.frame'));
   });
 });
 

@@ -801,15 +801,17 @@ describe('announcements', () => {
     expect(told()).toEqual(['1 minute left']);
   });
 
-  it('interrupts with a failed send and the note on the kept answers', async () => {
+  it('interrupts with a failed send, then tells its reason and the note on the kept answers', async () => {
     await openTest({
       submit: errorReply(409, { status: 0, message: 'Exam 9 is already submitted' }),
     });
     await start();
     await submitAndConfirm();
-    expect(told()).toEqual([`!Exam 9 is already submitted ${UNSENT_NOTE}`]);
+    // The toast interrupts; the rest waits behind it instead of cutting it off.
+    const once = [`!${NOT_FINISHED}`, `Exam 9 is already submitted ${UNSENT_NOTE}`];
+    expect(told()).toEqual(once);
     await submitAndConfirm();
-    expect(told()).toHaveLength(2);
+    expect(told()).toEqual([...once, ...once]);
   });
 
   it.each<[string, FakeReply | null, string]>([

@@ -48,9 +48,11 @@ export function useExamAnnouncements(s: ExamSession): void {
     if (failure) announce(failure, 'assertive');
   }, [failure]);
 
+  // A failed send already interrupts with its toast ("Exam not finished..."); the reason and the
+  // note on the kept answers wait behind it, where a second interruption would cut it off.
   const { sendFailure } = s;
   useEffect(() => {
     if (!sendFailure) return;
-    announce([sendFailure.message, UNSENT_NOTE].filter(Boolean).join(' '), 'assertive');
+    announce([sendFailure.message, UNSENT_NOTE].filter(Boolean).join(' '), 'polite');
   }, [sendFailure]);
 }

@@ -135,6 +135,9 @@ const admissionValue = () => screen.getByTestId('parent.personal.admissionDate')
 
 const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
 const drawer = () => within(screen.getByTestId('parent.drawer'));
+/** The check mark a sighted parent sees; its glyph is hidden from the reader, who hears "checked". */
+const seenMark = (index: number) =>
+  drawer().queryByTestId(`parent.menu.child.${index}.check`, { includeHiddenElements: true });
 
 // The post settles after the press; letting it settle inside act keeps React's updates in order.
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
@@ -228,8 +231,9 @@ describe('ParentDashboard body', () => {
     setup({ students: { index: 4 } });
     expect(await screen.findByText('Aarav Menon')).toBeTruthy();
     openDrawer();
-    expect(drawer().getByTestId('parent.menu.child.0.check')).toBeTruthy();
-    expect(drawer().queryByTestId('parent.menu.child.1.check')).toBeNull();
+    expect(seenMark(0)).toBeTruthy();
+    expect(seenMark(1)).toBeNull();
+    expect(drawer().getByRole('radio', { name: 'Aarav Menon', checked: true })).toBeTruthy();
   });
 
   it.each([
@@ -354,8 +358,9 @@ describe('ParentDashboard tabs', () => {
     ]);
 
     openDrawer();
-    expect(drawer().getByTestId('parent.menu.child.1.check')).toBeTruthy();
-    expect(drawer().queryByTestId('parent.menu.child.0.check')).toBeNull();
+    expect(seenMark(1)).toBeTruthy();
+    expect(seenMark(0)).toBeNull();
+    expect(drawer().getByRole('radio', { name: 'Diya Menon', checked: true })).toBeTruthy();
     await openLeaveForm();
     expect(screen.getByText('Enter The Leave Reason For Diya Menon')).toBeTruthy();
   });
@@ -498,9 +503,7 @@ describe('ParentMenu', () => {
     await screen.findByText('Aarav Menon');
     // The check mark that is seen and the checked state that is read.
     const checks = () => {
-      const marked = [0, 1, 2].filter((i) =>
-        drawer().queryByTestId(`parent.menu.child.${i}.check`),
-      );
+      const marked = [0, 1, 2].filter((i) => seenMark(i));
       const rows = drawer().getAllByRole('radio');
       const checked = drawer()
         .queryAllByRole('radio', { checked: true })
@@ -633,7 +636,7 @@ describe('LeaveFormPopup', () => {
     expect(reasonField().props.value).toBe('Fever');
   });
 
-  it('announces every failure at once, the same message again too, and no success', async () => {
+  it('announces every failure at once, the same message again too, and the success once', async () => {
     let reply: ApiResult = ok({ status: 0, message: 'Try later' });
     const { api } = setup({ replies: { [LEAVE]: () => reply } });
     await screen.findByText('Aarav Menon');
@@ -655,7 +658,9 @@ describe('LeaveFormPopup', () => {
     reply = ok({ status: 1 });
     await send();
     expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
-    expect(announced).toHaveBeenCalledTimes(3);
+    // Spoken by its toast as it appears, not by the menu as well.
+    expect(announced).toHaveBeenCalledTimes(4);
+    expect(announced).toHaveBeenLastCalledWith('Leave Form SUbmitted', 'polite');
   });
 
   it('is a dialog named Leave Form with its field named by its prompt', async () => {
