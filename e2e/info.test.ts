@@ -58,7 +58,10 @@ const focusedLabel = (page: Page, name: string) =>
 /** Waits until the polite live region says `message`. */
 const spoken = (page: Page, message: string) =>
   page.waitForFunction(
-    (text) => document.querySelector('[data-testid="announce.polite"]')?.textContent === text,
+    (text) =>
+      Array.from(document.querySelectorAll('[data-testid="announce.polite"] > div')).some(
+        (line) => line.textContent === text,
+      ),
     message,
   );
 

@@ -4,14 +4,15 @@ export type { Urgency } from './announce';
 
 const regions: Partial<Record<Urgency, HTMLElement>> = {};
 
-// Screen readers watch live regions that exist before their text changes, so one of each
-// kind is made once and kept; the text is changed, never the element.
+// Screen readers watch live regions that exist before their content changes, so one of each
+// kind is made once and kept; messages are added to it as lines.
 function region(urgency: Urgency): HTMLElement {
   const existing = regions[urgency];
   if (existing?.isConnected) return existing;
   const element = document.createElement('div');
   element.setAttribute('aria-live', urgency);
-  element.setAttribute('aria-atomic', 'true');
+  element.setAttribute('aria-atomic', 'false');
+  element.setAttribute('aria-relevant', 'additions');
   element.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status');
   element.dataset.testid = `announce.${urgency}`;
   Object.assign(element.style, {
@@ -27,13 +28,21 @@ function region(urgency: Urgency): HTMLElement {
   return element;
 }
 
+/** How long a spoken message stays in its region (a busy reader still finds it). */
+const KEPT_MS = 10_000;
+
 /** Has the screen reader speak `message`; a failure (assertive) interrupts. */
 export function announce(message: string, urgency: Urgency = 'polite'): void {
   if (!message || typeof document === 'undefined') return;
   const element = region(urgency);
-  // The same message twice in a row is still spoken twice: empty first, then write.
-  element.textContent = '';
+  // Each message is a line of its own, added to the region: readers speak additions, so two
+  // messages close together are both heard and a repeated one is heard again.
+  const line = document.createElement('div');
+  line.dataset.testid = `announce.${urgency}.line`;
+  line.textContent = message;
+  // A moment later, so a region made just now is already watched when the line arrives.
   setTimeout(() => {
-    element.textContent = message;
+    element.appendChild(line);
+    setTimeout(() => line.remove(), KEPT_MS);
   }, 50);
 }
