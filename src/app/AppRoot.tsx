@@ -10,9 +10,8 @@ import { store } from '@/store/store';
 import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
 import { startPush } from '@/store/push';
-import SheetRoot from './SheetRoot';
 
-/** Root of the screen tree: store, toolkit root (toasts, action sheets, dialogs), navigator. */
+/** Root of the screen tree: store, toolkit root (toasts, dialogs), navigator. */
 export default function AppRoot() {
   useEffect(() => {
     // Runs alongside the first draw; nothing waits for it.
@@ -22,15 +21,11 @@ export default function AppRoot() {
     <Provider store={store}>
       <GestureHandlerRootView style={rootStyles.fill}>
         <SafeAreaProvider>
-          {/* Inside the frame, so sheets, toasts and banners stay above the navigation bar. */}
+          {/* Inside the frame, so toasts and banners stay above the navigation bar. */}
           <AppFrame>
-            <SheetRoot>
-              <>
-                <AppNavigator />
-                <ToastHost />
-                <DialogSlot />
-              </>
-            </SheetRoot>
+            <AppNavigator />
+            <ToastHost />
+            <DialogSlot />
           </AppFrame>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,9 +1,5 @@
 // Every screen after the sign-in, fetched by the web build as one file (see screens.web.ts).
-import { ActionSheetProvider } from '@/platform/actionSheet';
-import React from 'react';
-
-import ExamSession from '@/screens/exams/OnlineTestScreen';
-
+export { default as OnlineTestScreen } from '@/screens/exams/OnlineTestScreen';
 export { default as DetailScreen } from '@/screens/classes/DetailScreen';
 export { default as ListingScreen } from '@/screens/classes/ListingScreen';
 export { default as ListingVideoScreen } from '@/screens/classes/ListingVideoScreen';
@@ -17,15 +13,3 @@ export { default as ParentDashboard } from '@/screens/parent/ParentDashboard';
 export { default as StudentDrawer } from './StudentDrawer';
 // The banner host (BannerHost.web.tsx): its animation code is the screens' too.
 export { FlashMessage, makeBannerView, showMessage } from '@/platform/flashMessage';
-
-/**
- * The exam session's question sheet is its only action sheet, so on the web its host comes
- * with it instead of wrapping the whole app from the first download. It covers the screen.
- */
-export function OnlineTestScreen() {
-  return (
-    <ActionSheetProvider>
-      <ExamSession />
-    </ActionSheetProvider>
-  );
-}

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@/platform/actionSheet';
 import {
   NavigationContainer,
   type NavigationState,
@@ -73,18 +72,13 @@ export function renderApp(options: RenderAppOptions = {}) {
     <ServicesProvider value={{ session, api, poster: options.poster }}>
       <Provider store={store}>
         <SystemBarsRoot insets={options.insets}>
-          {/* The sheet Android and the web build draw (Jest runs as iOS, which has a native one). */}
-          <ActionSheetProvider useCustomActionSheet>
-            <>
-              <NavigationContainer ref={navigationRef} initialState={initialState}>
-                <AppStack />
-              </NavigationContainer>
-              {/* Unanimated: an animated banner sets its hide timer after the test has ended. */}
-              <FlashMessage position="bottom" animated={false} />
-              <ToastHost />
-              <DialogSlot />
-            </>
-          </ActionSheetProvider>
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
+            <AppStack />
+          </NavigationContainer>
+          {/* Unanimated: an animated banner sets its hide timer after the test has ended. */}
+          <FlashMessage position="bottom" animated={false} />
+          <ToastHost />
+          <DialogSlot />
         </SystemBarsRoot>
       </Provider>
     </ServicesProvider>,
