@@ -14,7 +14,6 @@ import { colors } from '@/components/styles';
 import { addBackListener } from '@/platform/backButton';
 import { useFocusWhileOpen } from '@/platform/focus';
 import BusyButton from '@/components/BusyButton';
-import { parentColors } from './parentStyles';
 
 const PROMPT_ID = 'leave-prompt';
 
@@ -164,7 +163,7 @@ const local = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  error: { color: parentColors.error, fontSize: 12, marginTop: 6, minHeight: 16 },
+  error: { color: colors.red, fontSize: 12, marginTop: 6, minHeight: 16 },
   // Under large text the buttons go onto two lines rather than out of the popup.
   footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: {

@@ -2,12 +2,6 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from '@/components/styles';
 
-/** Colours of the parent area that the shared palette has no token for. */
-export const parentColors = {
-  // The palette's red darkened in the same hue to reach 4.5:1 as small text on white.
-  error: '#dc3733',
-} as const;
-
 /**
  * Lets a word longer than its column (an e-mail address under large text) break instead of
  * running past the screen's edge. The phone's text already breaks such words; a browser does not.
