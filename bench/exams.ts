@@ -119,6 +119,8 @@ export async function examSubmission(browser: Browser, server: RunningServer, ru
     series.add('requestRatio', (entry.responseEnd - entry.startTime) / rawMs);
     await close();
   }
+  // Open again for the figures after this one on the same server (the walk starts the exam).
+  resetExam(server);
   return {
     photos: PHOTO_COUNT,
     formBytes: bodyBytes,
