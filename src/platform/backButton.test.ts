@@ -1,17 +1,11 @@
-import { DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { addBackListener, exitApp } from './backButton';
 
 jest.unmock('./backButton');
-// The native side of the back button: Android sends "hardwareBackPress" and, when no listener
-// takes the press, React Native hands it back to the activity (which closes the app).
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
-  __esModule: true,
-  default: { invokeDefaultBackPressHandler: jest.fn() },
-}));
-const { default: nativeBack } = jest.requireMock<{
-  default: { invokeDefaultBackPressHandler: jest.Mock };
-}>('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager');
+// Android sends "hardwareBackPress"; when no listener takes the press, React Native's own
+// handler hands it back to the activity (which closes the app) through `exitApp`.
+const handBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 
 const pressHardwareBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 
@@ -28,7 +22,7 @@ function listen(answer: boolean, calls: string[], name: string) {
 afterEach(() => {
   removals.forEach((remove) => remove());
   removals = [];
-  nativeBack.invokeDefaultBackPressHandler.mockClear();
+  handBack.mockClear();
 });
 
 describe('hardware back button on Android', () => {
@@ -41,7 +35,7 @@ describe('hardware back button on Android', () => {
     pressHardwareBack();
 
     expect(calls).toEqual(['popup', 'screen']);
-    expect(nativeBack.invokeDefaultBackPressHandler).not.toHaveBeenCalled();
+    expect(handBack).not.toHaveBeenCalled();
   });
 
   it('hands a press that no listener takes back to the phone', () => {
@@ -52,7 +46,7 @@ describe('hardware back button on Android', () => {
     pressHardwareBack();
 
     expect(calls).toEqual(['screen', 'navigator']);
-    expect(nativeBack.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+    expect(handBack).toHaveBeenCalledTimes(1);
   });
 
   it('asks a removed listener no more, and removing it twice touches no other', () => {
@@ -65,11 +59,11 @@ describe('hardware back button on Android', () => {
     pressHardwareBack();
 
     expect(calls).toEqual(['navigator']);
-    expect(nativeBack.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+    expect(handBack).toHaveBeenCalledTimes(1);
   });
 
   it('closes the app through the default back handling', () => {
     exitApp();
-    expect(nativeBack.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+    expect(handBack).toHaveBeenCalledTimes(1);
   });
 });
