@@ -1,20 +1,27 @@
 import React from 'react';
 import { Drawer as LibraryDrawer } from 'react-native-drawer-layout';
 
-import { DrawerCovered, DrawerPanel } from './drawerParts';
+import { DrawerCovered, DrawerPanel, type DrawerPanelLabel } from './drawerParts';
 
 export * from 'react-native-drawer-layout';
 export { DrawerCovered, DrawerPanel } from './drawerParts';
 
-type DrawerProps = React.ComponentProps<typeof LibraryDrawer>;
+type DrawerProps = React.ComponentProps<typeof LibraryDrawer> & {
+  /** What the panel says it is to assistive technology, and its test id. */
+  panel?: DrawerPanelLabel;
+};
 
 /** The side drawer of the parent dashboard: the library's, with the panel and what it covers. */
-export function Drawer({ open, renderDrawerContent, children, ...props }: DrawerProps) {
+export function Drawer({ open, renderDrawerContent, children, panel, ...props }: DrawerProps) {
   return (
     <LibraryDrawer
       {...props}
       open={open}
-      renderDrawerContent={() => <DrawerPanel open={open}>{renderDrawerContent()}</DrawerPanel>}
+      renderDrawerContent={() => (
+        <DrawerPanel open={open} {...panel}>
+          {renderDrawerContent()}
+        </DrawerPanel>
+      )}
     >
       <DrawerCovered open={open}>{children}</DrawerCovered>
     </LibraryDrawer>

@@ -1,21 +1,27 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DrawerPartProps } from './drawerParts.web';
+import type { DrawerPanelLabel, DrawerPartProps } from './drawerParts.web';
 import { useFocusWhileOpen } from './focus';
+import { outOfReach } from './reach';
 
-export type { DrawerPartProps } from './drawerParts.web';
+export type { DrawerPanelLabel, DrawerPartProps } from './drawerParts.web';
 
 /**
- * A side menu's panel. The phone's drawer hides the panel while shut and what it covers while
- * open, as it slides (the browser's does not: drawerParts.web.tsx); the screen reader's focus
- * moves into the panel when it opens.
+ * A side menu's panel, out of the screen reader's reach while shut; its focus moves into the
+ * panel when it opens. The phone's drawer itself hides what an open panel covers (the
+ * browser's does not: drawerParts.web.tsx).
  */
-export function DrawerPanel({ open, children }: DrawerPartProps) {
+export function DrawerPanel({
+  open,
+  children,
+  testID = 'drawer.panel',
+  ...label
+}: DrawerPartProps & DrawerPanelLabel) {
   const panel = useRef<View>(null);
   useFocusWhileOpen(open, panel);
   return (
-    <View ref={panel} style={local.fill} testID="drawer.panel">
+    <View ref={panel} style={local.fill} {...label} {...outOfReach(!open)} testID={testID}>
       {children}
     </View>
   );

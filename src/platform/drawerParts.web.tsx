@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useFocusWhileOpen } from './focus';
 import { outOfReach } from './reach';
@@ -9,16 +9,24 @@ export interface DrawerPartProps {
   children: React.ReactNode;
 }
 
+/** What a panel says it is (a dialog named "Menu", say) and its test id. */
+export type DrawerPanelLabel = Pick<ViewProps, 'role' | 'aria-label' | 'testID'>;
+
 /**
  * A side menu's panel. Shut, the browser's drawer leaves it in the page, only moved off screen:
  * out of reach then. When it opens, focus moves into it; when it shuts, back to what had it (the
  * menu button).
  */
-export function DrawerPanel({ open, children }: DrawerPartProps) {
+export function DrawerPanel({
+  open,
+  children,
+  testID = 'drawer.panel',
+  ...label
+}: DrawerPartProps & DrawerPanelLabel) {
   const panel = useRef<View>(null);
   useFocusWhileOpen(open, panel);
   return (
-    <View ref={panel} style={local.panel} {...outOfReach(!open)} testID="drawer.panel">
+    <View ref={panel} style={local.panel} {...label} {...outOfReach(!open)} testID={testID}>
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from '@/platform/drawerLayout';
 import { SafeAreaView } from '@/platform/safeArea';
@@ -9,7 +9,6 @@ import HeaderBar from '@/components/HeaderBar';
 import { colors, styles } from '@/components/styles';
 import { useExitRule } from '@/components/useExitRule';
 import { unreadCount } from '@/lib/values';
-import { useFocusWhileOpen } from '@/platform/focus';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppSelector } from '@/store';
 import BellButton from '@/components/BellButton';
@@ -27,6 +26,9 @@ const menuPicture = require('@/assets/images/menu.png');
 const MENU_BUTTON_SLOP = (48 - 26) / 2;
 
 /** The parent's home: one child at a time, the menu in a drawer, notifications in a modal. */
+// The menu panel is a dialog to the screen reader.
+const MENU_PANEL = { testID: 'parent.drawer', role: 'dialog', 'aria-label': 'Menu' } as const;
+
 export default function ParentDashboard() {
   useStatusBar();
   const { session } = useServices();
@@ -57,10 +59,6 @@ export default function ParentDashboard() {
     };
   }, [session, studentList, index]);
 
-  // Into the menu when it opens; on the web back to the menu button when it shuts.
-  const menuPanel = useRef<View>(null);
-  useFocusWhileOpen(drawerOpen, menuPanel);
-
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const logoUri = webAddress(logo);
@@ -76,19 +74,9 @@ export default function ParentDashboard() {
         drawerStyle={local.drawer}
         overlayStyle={local.overlay}
         overlayAccessibilityLabel="Close menu"
-        renderDrawerContent={() => (
-          <View
-            ref={menuPanel}
-            style={local.drawerContent}
-            testID="parent.drawer"
-            role="dialog"
-            aria-label="Menu"
-            // Shut, the menu is off-screen, yet the web drawer leaves it readable and tabbable.
-            {...outOfReach(!drawerOpen)}
-          >
-            <ParentMenu closedrawer={closeDrawer} />
-          </View>
-        )}
+        // The drawer keeps the shut panel out of reach and moves focus into the open one.
+        panel={MENU_PANEL}
+        renderDrawerContent={() => <ParentMenu closedrawer={closeDrawer} />}
       >
         {/* Covered by the open menu or the notifications: only what covers it is read. */}
         <View style={styles.bgMain} {...outOfReach(drawerOpen || notificationsOpen)}>
@@ -152,7 +140,6 @@ export default function ParentDashboard() {
 
 const local = StyleSheet.create({
   drawer: { width: '60%' },
-  drawerContent: { flex: 1 },
   overlay: { backgroundColor: colors.drawerScrim },
   menuPicture: { width: 26, height: 26, tintColor: colors.white },
   logo: { width: 100, height: 56 },
