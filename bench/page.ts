@@ -1,7 +1,7 @@
 /** The page and DevTools helpers the figures share: fresh profiles, marks, taps and waits. */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { DEMO, VIEWPORT } from '../e2e/harness';
+import { DEMO, phoneContext } from '../e2e/harness';
 import type { RunningServer } from '../server/main';
 import { PROBE_SCRIPT, READ_RESOURCES, type ResourceEntry } from './probes';
 
@@ -17,13 +17,7 @@ interface Probe {
 
 /** A fresh profile (empty cache and storage) at the phone's size. */
 export async function openPage(browser: Browser, slowFromStart: boolean): Promise<Probe> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_LIMIT_MS);

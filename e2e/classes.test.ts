@@ -9,9 +9,9 @@ import {
   screenshot,
   signInAsStudent,
   setupHarness,
-  VIEWPORT,
   type AppPage,
   shownText,
+  phoneContext,
 } from './harness';
 
 const harness = setupHarness();
@@ -38,13 +38,7 @@ async function openDashboard(): Promise<AppPage> {
  * the density, as a low-vision student's browser shows it.
  */
 async function openZoomedDashboard(): Promise<AppPage> {
-  const context = await harness.browser.newContext({
-    viewport: { width: VIEWPORT.width / 2, height: VIEWPORT.height / 2 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(harness.browser, 2);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

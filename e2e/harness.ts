@@ -168,19 +168,27 @@ export interface AppPage {
   close: () => Promise<void>;
 }
 
+/**
+ * A fresh browser profile the size of the phone. `zoom` 2 is what 200 % browser zoom gives: half
+ * the CSS pixels across and down, each drawn twice as large.
+ */
+export function phoneContext(browser: Browser, zoom = 1): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: VIEWPORT.width / zoom, height: VIEWPORT.height / zoom },
+    deviceScaleFactor: zoom,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
 /** A fresh browser profile at the phone viewport, on the app served by `server`. */
 export async function openApp(
   browser: Browser,
   server: { url: string },
   path = '/',
 ): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];

@@ -16,6 +16,7 @@ import {
   signInAsStudent,
   type AppPage,
   shownText,
+  phoneContext,
 } from './harness';
 
 const harness = setupHarness();
@@ -64,9 +65,6 @@ const spoken = (page: Page, message: string) =>
       ),
     message,
   );
-
-/** 200 % browser zoom of the phone viewport: half the CSS pixels, each drawn twice as large. */
-const ZOOMED = { viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 };
 
 /**
  * Texts of the page that are cut: reaching past the page's sides, or clipped by their own box.
@@ -247,12 +245,7 @@ describe('information screens', () => {
   });
 
   it('at 200 % zoom the sign-in, information and viewer screens keep every text whole', async () => {
-    const context = await harness.browser.newContext({
-      ...ZOOMED,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await phoneContext(harness.browser, 2);
     const page = await context.newPage();
     try {
       await page.goto(harness.server.url + '/', { waitUntil: 'load' });

@@ -13,6 +13,7 @@ import {
   setupHarness,
   signInAsParent,
   shownText,
+  phoneContext,
 } from './harness';
 
 const harness = setupHarness();
@@ -248,14 +249,7 @@ describe('parent area', () => {
   });
 
   it('fits large text: tabs, menu and leave form at 200 % zoom', async () => {
-    // What 200 % zoom of the phone viewport gives: half the CSS width at twice the density.
-    const context = await harness.browser.newContext({
-      viewport: { width: 180, height: 370 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await phoneContext(harness.browser, 2);
     const page = await context.newPage();
     try {
       await page.goto(harness.server.url, { waitUntil: 'load' });

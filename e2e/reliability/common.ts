@@ -10,7 +10,7 @@ import { after } from 'node:test';
 
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
-import { type Harness, SCREENSHOT_DIR, VIEWPORT, setupHarness } from '../harness';
+import { type Harness, SCREENSHOT_DIR, VIEWPORT, phoneContext, setupHarness } from '../harness';
 
 export const CONNECTION = "Coudn't load data. Please check your internet Connection";
 export const BOOKING = 'Something Went Wrong.Please check your internet Connection';
@@ -180,13 +180,7 @@ export async function openProbe(
   seed?: SessionSeed,
   beforeLoad?: (context: BrowserContext) => Promise<void>,
 ): Promise<Probe> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(PROBE_SCRIPT);
   if (seed) {
     // Signed in before the app starts, unless a sign-out has already written the session.
