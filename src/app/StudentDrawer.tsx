@@ -1,9 +1,10 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import React from 'react';
 
 import { DrawerCovered, DrawerPanel } from '@/platform/drawerLayout';
 import HomeScreen from '@/screens/home/HomeScreen';
 import StudentMenu from '@/screens/home/StudentMenu';
+import { createDrawerNavigator } from './drawerNavigator';
 import { drawerWidth } from './drawerWidth';
 import type { DrawerParamList } from '@/navigation/routes';
 

@@ -14,7 +14,10 @@ export { default as LoginScreen } from '@/screens/auth/LoginScreen';
  * module that two split files share into a common file that loads with the first download,
  * and the screens share most of theirs.
  */
-type ScreenName = Exclude<keyof SignedInModule, 'FlashMessage' | 'showMessage' | 'makeBannerView'>;
+type ScreenName = Exclude<
+  keyof SignedInModule,
+  'FlashMessage' | 'showMessage' | 'makeBannerView' | 'preloadIconFonts'
+>;
 const screen = (name: ScreenName) =>
   lazyScreen(() => loadSignedIn().then((screens) => ({ default: screens[name] })));
 
@@ -55,7 +58,13 @@ function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
   setTimeout(() => {
-    const load = () => SPLIT.forEach((split) => void split.preload());
+    const load = () => {
+      SPLIT.forEach((split) => void split.preload());
+      // Their icon fonts too, so none lands while the dashboard handles its first replies.
+      loadSignedIn()
+        .then((screens) => screens.preloadIconFonts())
+        .catch(() => undefined);
+    };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
     else load();
   }, PRELOAD_DELAY_MS);

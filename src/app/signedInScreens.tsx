@@ -13,3 +13,5 @@ export { default as ParentDashboard } from '@/screens/parent/ParentDashboard';
 export { default as StudentDrawer } from './StudentDrawer';
 // The banner host (BannerHost.web.tsx): its animation code is the screens' too.
 export { FlashMessage, makeBannerView, showMessage } from '@/platform/flashMessage';
+// Fetched ahead of the sign-in with the screens (screens.web.ts).
+export { preloadIconFonts } from '@/components/icons/preloadFonts';

@@ -5,6 +5,8 @@ import { DrawerCovered, DrawerPanel, type DrawerPanelLabel } from './drawerParts
 
 export * from 'react-native-drawer-layout';
 export { DrawerCovered, DrawerPanel } from './drawerParts';
+/** The library's drawer itself, for a navigator that places the panel and the covered part. */
+export { LibraryDrawer as DrawerLayout };
 
 type DrawerProps = React.ComponentProps<typeof LibraryDrawer> & {
   /** What the panel says it is to assistive technology, and its test id. */

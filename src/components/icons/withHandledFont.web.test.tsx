@@ -1,10 +1,11 @@
+import EntypoSet from '@/platform/icons/Entypo';
 import FontAwesomeSet from '@/platform/icons/FontAwesome';
 import IoniconsSet from '@/platform/icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from '@/platform/fonts';
 import React from 'react';
 
-import { withHandledFont } from './withHandledFont.web';
+import { preloadIconFont, withHandledFont } from './withHandledFont.web';
 
 jest.mock('expo-font', () => ({
   loadAsync: jest.fn(),
@@ -39,4 +40,14 @@ it('fetches each set once, outside the icons, and a failed fetch stays handled',
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+it('shares one fetch between a preload and the icons that show later', () => {
+  loadAsync.mockReset();
+  loadAsync.mockResolvedValue(undefined);
+  const Entypo = withHandledFont(EntypoSet);
+  preloadIconFont(Entypo);
+  render(<Entypo name="cross" testID="later" />);
+  expect(loadAsync).toHaveBeenCalledTimes(1);
+  expect(loadAsync).toHaveBeenCalledWith(Entypo.font);
 });

@@ -5,6 +5,15 @@ import { glyphProps } from './glyphProps';
 
 type IconSet = { font: Record<string, Font.FontSource> };
 
+const started = new Set<IconSet['font']>();
+
+/** Fetches a set's font once, whoever asks first: an icon that shows, or a preload. */
+export function preloadIconFont(Icon: IconSet): void {
+  if (started.has(Icon.font)) return;
+  started.add(Icon.font);
+  Font.loadAsync(Icon.font).catch(() => undefined);
+}
+
 /**
  * In a browser an icon fetches its font when the first one of its set shows, and leaves that
  * fetch's failure unhandled (a slow line times it out, a lost one fails it). Starting the fetch
@@ -13,13 +22,9 @@ type IconSet = { font: Record<string, Font.FontSource> };
  * the screen reader (see glyphProps).
  */
 export function withHandledFont<T extends IconSet>(Icon: T): T {
-  let started = false;
   const Component = Icon as unknown as React.ComponentType<object>;
   function HandledFontIcon(props: object) {
-    if (!started) {
-      started = true;
-      Font.loadAsync(Icon.font).catch(() => undefined);
-    }
+    preloadIconFont(Icon);
     return <Component {...glyphProps(props)} />;
   }
   return Object.assign(HandledFontIcon, Icon) as unknown as T;

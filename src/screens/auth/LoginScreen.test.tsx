@@ -6,6 +6,7 @@ import { deferred, errorReply, ok, fakeApi } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { type SessionStore } from '@/store/SessionStore';
 import { fakeSession } from '@/test/doubles/session';
+import * as banner from '@/platform/banner';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen'));
@@ -63,6 +64,18 @@ describe('session check', () => {
     act(() => navigationRef.navigate('Login', undefined, { pop: true }));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
   };
+
+  it('greets once on a start with a session, and checks again after the sign-out', async () => {
+    const greeted = jest.spyOn(banner, 'showBanner');
+    const session = fakeSession({ userId: '12', logged_as: 'student' });
+    renderApp({ session, api: fakeApi() });
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    await act(async () => undefined);
+    expect(greeted.mock.calls.filter(([text]) => text === WELCOME)).toHaveLength(1);
+    await signOut(session);
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    greeted.mockRestore();
+  });
 
   it('comes back from a sign-out with the e-mail and phone but without either password', async () => {
     const api = fakeApi({

@@ -1,5 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +22,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from '@/platform/safeArea';
 
+import { drawAtOnce } from '@/platform/drawAtOnce';
 import { useAppNavigation } from '@/navigation/navigation';
 import { preloadSignedInScreens } from '@/navigation/preload';
 import { useServices } from '@/store/services';
@@ -99,13 +107,33 @@ export default function LoginScreen() {
       if (loggedAs === 'student') navigation.goHome();
       else navigation.goTo('Parent');
     } else {
-      setChecking(false);
+      drawAtOnce(() => setChecking(false));
     }
   }, [session, navigation]);
 
-  // First show and every later focus (a sign-out returns here).
+  // First show and every later focus (a sign-out returns here). The first check starts before
+  // the first paint: storage that answers at once then has the form in the first frame drawn,
+  // not a spinner frame before it.
+  const firstFocusChecked = useRef(false);
+  const screenNavigation = useNavigation();
+  useLayoutEffect(() => {
+    // Made under another screen (a restored stack): its first check comes with focus.
+    if (!screenNavigation.isFocused()) return undefined;
+    firstFocusChecked.current = true;
+    void Promise.resolve().then(checkSession);
+    // Forwarded before the first focus effect ran: there is no first focus left to skip.
+    return screenNavigation.addListener('blur', () => {
+      firstFocusChecked.current = false;
+    });
+    // Once per screen: later checks come with focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useFocusEffect(
     useCallback(() => {
+      if (firstFocusChecked.current) {
+        firstFocusChecked.current = false;
+        return;
+      }
       void checkSession();
     }, [checkSession]),
   );

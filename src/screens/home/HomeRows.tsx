@@ -160,7 +160,15 @@ function CardItemView<T>({
   const onPress = useCallback(() => onOpen(item), [onOpen, item]);
   return <Card item={item} index={index} onPress={onPress} />;
 }
-const CardItem = memo(CardItemView) as typeof CardItemView;
+// A reload brings equal records in new objects: compared by their fields, its cards stay.
+const CardItem = memo(
+  CardItemView,
+  (before, after) =>
+    before.index === after.index &&
+    before.onOpen === after.onOpen &&
+    before.Card === after.Card &&
+    shallowEqual(before.item, after.item),
+) as typeof CardItemView;
 
 /** A titled horizontal row of cards. */
 function CardRowView<T extends { title?: string }>({
@@ -201,6 +209,23 @@ function CardRowView<T extends { title?: string }>({
 // another slice, does not redraw it.
 const CardRow = memo(CardRowView) as typeof CardRowView;
 
+/**
+ * A row with cards, drawn also while the rule hides it: a reload keeps it out of sight and out
+ * of reach, so that the reply (after every details record, every return to the dashboard)
+ * redraws only what changed.
+ */
+function KeptRow<T extends { title?: string }>({
+  shown,
+  ...row
+}: React.ComponentProps<typeof CardRowView<T>> & { shown: boolean }) {
+  if (row.data.length === 0) return null;
+  return (
+    <View style={!shown && local.hidden}>
+      <CardRow {...row} />
+    </View>
+  );
+}
+
 export interface HomeRowsProps {
   classesLoading: boolean;
   classes: ClassRecord[];
@@ -234,15 +259,14 @@ function HomeRows({
   );
   return (
     <View style={local.area} testID="home.rows">
-      {show.classes ? (
-        <CardRow
-          icon="television"
-          title="Online Classes"
-          id="classes"
-          data={classes}
-          renderCard={renderClass}
-        />
-      ) : null}
+      <KeptRow
+        shown={show.classes}
+        icon="television"
+        title="Online Classes"
+        id="classes"
+        data={classes}
+        renderCard={renderClass}
+      />
       {show.classesSpinner ? (
         <ActivityIndicator
           size="large"
@@ -252,15 +276,14 @@ function HomeRows({
           testID="home.classes.spinner"
         />
       ) : null}
-      {show.videos ? (
-        <CardRow
-          icon="video-camera"
-          title=" Online Videos"
-          id="videos"
-          data={videos}
-          renderCard={renderRecording}
-        />
-      ) : null}
+      <KeptRow
+        shown={show.videos}
+        icon="video-camera"
+        title=" Online Videos"
+        id="videos"
+        data={videos}
+        renderCard={renderRecording}
+      />
       {show.noData ? (
         <Image
           source={nodata}
@@ -296,6 +319,7 @@ const cardLayout = (_data: unknown, index: number) => ({
 
 const local = StyleSheet.create({
   area: { minHeight: 300, paddingBottom: 16 },
+  hidden: { display: 'none' },
   rowHeader: {
     flexDirection: 'row',
     alignItems: 'center',

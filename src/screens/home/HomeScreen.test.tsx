@@ -100,6 +100,17 @@ describe('rows area visibility', () => {
     ).toBeTruthy();
   });
 
+  it('keeps a reloading row out of sight and reach, and shows what its reply changed', () => {
+    const props = { onOpenClass: noop, onOpenRecording: noop, videosLoading: false, videos: [] };
+    const view = render(<HomeRows {...props} classesLoading={false} classes={CLASSES} />);
+    view.rerender(<HomeRows {...props} classesLoading classes={CLASSES} />);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText(/Laws Of Motion/)).toBeNull();
+    const moved = [{ ...CLASSES[0], start_time: '16:00', end_time: '17:00' }];
+    view.rerender(<HomeRows {...props} classesLoading={false} classes={moved} />);
+    expect(within(screen.getByTestId('home.class.0')).getByText(/16:00-17:00/)).toBeTruthy();
+  });
+
   it('names each card by its lines, title first, and the spinner by what loads', () => {
     rows({ classesLoading: false, classes: CLASSES, videosLoading: false, videos: VIDEOS });
     expect(spokenName(screen.getByRole('link', { name: 'Laws Of Motion' }))).toBe(

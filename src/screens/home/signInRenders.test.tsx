@@ -137,9 +137,9 @@ describe('sign-in to the dashboard, in the same posts as ever', () => {
       '2:getStudentRecordings': { ...shown, classCard: 1, recordingCard: 1 },
       // The details record brings the logo and the badge: one dashboard redraw, no row's.
       '3:parent/getStudentDetails': { ...detailed, classCard: 1, recordingCard: 1 },
-      // The reload hides each row until its reply, which draws the new cards once.
-      '4:getStudentOnlineClasses': { ...detailed, classCard: 2, recordingCard: 1 },
-      '5:getStudentRecordings': { ...detailed, classCard: 2, recordingCard: 2 },
+      // The reload hides each row until its reply; the same records draw no card again.
+      '4:getStudentOnlineClasses': { ...detailed, classCard: 1, recordingCard: 1 },
+      '5:getStudentRecordings': { ...detailed, classCard: 1, recordingCard: 1 },
     });
   });
 });
