@@ -16,7 +16,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DrawerLayout } from '@/platform/drawerLayout';
 
@@ -55,18 +55,20 @@ function WebDrawerNavigator({ drawerContent, defaultStatus = 'closed', ...props 
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
 
   const onOpen = () => navigation.dispatch({ ...DrawerActions.openDrawer(), target: state.key });
-  const onClose = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  const onClose = useCallback(
+    () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
+    [navigation, state.key],
+  );
 
   // Escape closes the open menu, as the library's view does.
   useEffect(() => {
     if (!open || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape')
-        navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+      if (event.key === 'Escape') onClose();
     };
     document.body.addEventListener('keyup', onKey);
     return () => document.body.removeEventListener('keyup', onKey);
-  }, [open, navigation, state.key]);
+  }, [open, onClose]);
 
   return (
     <NavigationContent>

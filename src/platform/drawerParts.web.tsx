@@ -1,36 +1,10 @@
-import React, { useRef } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useFocusWhileOpen } from './focus';
+import type { DrawerPartProps } from './drawerPanel';
 import { outOfReach } from './reach';
 
-export interface DrawerPartProps {
-  open: boolean;
-  children: React.ReactNode;
-}
-
-/** What a panel says it is (a dialog named "Menu", say) and its test id. */
-export type DrawerPanelLabel = Pick<ViewProps, 'role' | 'aria-label' | 'testID'>;
-
-/**
- * A side menu's panel. Shut, the browser's drawer leaves it in the page, only moved off screen:
- * out of reach then. When it opens, focus moves into it; when it shuts, back to what had it (the
- * menu button).
- */
-export function DrawerPanel({
-  open,
-  children,
-  testID = 'drawer.panel',
-  ...label
-}: DrawerPartProps & DrawerPanelLabel) {
-  const panel = useRef<View>(null);
-  useFocusWhileOpen(open, panel);
-  return (
-    <View ref={panel} style={local.panel} {...label} {...outOfReach(!open)} testID={testID}>
-      {children}
-    </View>
-  );
-}
+export { DrawerPanel, type DrawerPanelLabel, type DrawerPartProps } from './drawerPanel';
 
 /** What an open side menu covers: out of reach (the drawer itself only hides it) while open. */
 export function DrawerCovered({ open, children }: DrawerPartProps) {
@@ -41,8 +15,4 @@ export function DrawerCovered({ open, children }: DrawerPartProps) {
   );
 }
 
-const local = StyleSheet.create({
-  fill: { flex: 1 },
-  // Focus is put on the panel for the screen reader; it is no control, so draws no ring.
-  panel: { flex: 1, outlineWidth: 0 },
-});
+const local = StyleSheet.create({ fill: { flex: 1 } });
