@@ -61,8 +61,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       ...(config.plugins ?? []),
       'expo-notifications',
-      // The web build's camera; its plugin would otherwise ask for the microphone on Android.
-      ['expo-image-picker', { microphonePermission: false }],
     ],
   };
   // index.ts registers the root under the same name, read from the same file.

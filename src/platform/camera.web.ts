@@ -1,43 +1,100 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchCameraAsync } from 'expo-image-picker';
-
 import { photoRecord, type CaptureResult } from './cameraResult';
 
 export type { CaptureResult } from './cameraResult';
 
 const SIDE = 200;
+const JPEG_QUALITY = 0.9;
+
+/** Opens the browser's file chooser (the camera on phones); null when it is closed unchosen. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('unreadable picture'));
+    image.src = url;
+  });
+}
+
+function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('no picture'))),
+      'image/jpeg',
+      JPEG_QUALITY,
+    ),
+  );
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
 
 /**
- * The browser offers its file chooser (the camera on phones); the picture is cut to the centred
- * square and scaled to 200 x 200 with its Base64 data, as the phone's cropper would.
+ * The picture is cut to the centred square and scaled to 200 x 200 with its Base64 data, as the
+ * phone's cropper would. A canvas does it, so the phone build carries no web-only module.
  */
 export async function capturePhoto(): Promise<CaptureResult> {
   try {
-    const picked = await launchCameraAsync({ mediaTypes: ['images'], base64: false });
-    const asset = picked.canceled ? undefined : picked.assets[0];
-    if (!asset) return null;
-    const side = Math.min(asset.width, asset.height);
-    const context = ImageManipulator.manipulate(asset.uri);
-    if (side > 0) {
-      context.crop({
-        originX: Math.floor((asset.width - side) / 2),
-        originY: Math.floor((asset.height - side) / 2),
-        width: side,
-        height: side,
-      });
+    const file = await chooseFile();
+    if (!file) return null;
+    const source = URL.createObjectURL(file);
+    let image: HTMLImageElement;
+    try {
+      image = await loadImage(source);
+    } finally {
+      URL.revokeObjectURL(source);
     }
-    context.resize({ width: SIDE, height: SIDE });
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9, base64: true });
-    context.release();
-    image.release();
-    if (!saved.base64) return null;
+    const width = image.naturalWidth;
+    const height = image.naturalHeight;
+    const side = Math.min(width, height);
+    if (side <= 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = SIDE;
+    canvas.height = SIDE;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(
+      image,
+      Math.floor((width - side) / 2),
+      Math.floor((height - side) / 2),
+      side,
+      side,
+      0,
+      0,
+      SIDE,
+      SIDE,
+    );
+    const jpeg = await toJpeg(canvas);
+    const data = await base64Of(jpeg);
     return photoRecord({
-      uri: saved.uri,
-      width: saved.width,
-      height: saved.height,
+      uri: URL.createObjectURL(jpeg),
+      width: SIDE,
+      height: SIDE,
       mime: 'image/jpeg',
-      data: saved.base64,
+      data,
     });
   } catch {
     return null;
