@@ -9,6 +9,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
+import { withBuildSettings } from './plugins/withBuildSettings';
 import { withDevCleartext } from './plugins/withDevCleartext';
 import { withMainComponentName } from './plugins/withMainComponentName';
 import { withSplash } from './plugins/withSplash';
@@ -67,6 +68,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withMainComponentName(app, identity.name);
   app = withoutCleartextTraffic(app);
   app = withDevCleartext(app);
+  app = withBuildSettings(app);
   app = withCameraStorageOnOldPhones(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',

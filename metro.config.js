@@ -5,7 +5,12 @@
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildSettings, settingsKey } = require('./scripts/build-settings');
+const { buildSettings, prebuildSettings, settingsKey } = require('./scripts/build-settings');
+
+// Gradle's bundling step: it has none of the settings prebuild was given, only their note.
+if (process.argv.includes('export:embed')) {
+  Object.assign(process.env, prebuildSettings(__dirname));
+}
 
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });

@@ -21,12 +21,19 @@ export const ANDROID_EXPORT = join(EXPORTS, 'android');
  * file names: the app then talks to the page's own origin, the bench's demo server.
  */
 const SETTINGS = {};
+/** A phone release is only bundled with a server address; the bench measures its size alone. */
+const ANDROID_SETTINGS = {
+  EXPO_PUBLIC_API_URL: 'https://school.example.invalid/administrator/api/',
+};
 const EXPORT_ENV = { ...withoutSettings(process.env), EXPO_NO_DOTENV: '1' };
+const settingsFor = (platform: 'web' | 'android') =>
+  platform === 'android' ? ANDROID_SETTINGS : SETTINGS;
 
 /** An earlier export in `outDir` that was made with the bench's settings. */
-export function reusableExport(outDir: string): boolean {
+export function reusableExport(outDir: string, platform: 'web' | 'android' = 'web'): boolean {
   return (
-    existsSync(join(outDir, 'metadata.json')) && settingsMismatch(outDir, SETTINGS) === undefined
+    existsSync(join(outDir, 'metadata.json')) &&
+    settingsMismatch(outDir, settingsFor(platform)) === undefined
   );
 }
 
@@ -42,7 +49,7 @@ export function exportApp(
   const result = spawnSync(
     process.execPath,
     [join(root, 'scripts', 'export.mjs'), '--platform', platform, '--output-dir', outDir, ...extra],
-    { cwd: root, env: EXPORT_ENV, encoding: 'utf8' },
+    { cwd: root, env: { ...EXPORT_ENV, ...settingsFor(platform) }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);

@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     ['android', ANDROID_EXPORT],
   ] as const) {
     if (platform === 'web' && args.web) continue;
-    if (!args.reuse || !reusableExport(dir)) exportApp(ROOT, platform, dir);
+    if (!args.reuse || !reusableExport(dir, platform)) exportApp(ROOT, platform, dir);
   }
   const web = bundleSizes(webDir, '.js');
   const android = bundleSizes(ANDROID_EXPORT, '.hbc');

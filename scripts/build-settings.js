@@ -9,6 +9,8 @@ const { dirname, join } = require('node:path');
 /** babel.config.js keeps console output in a release bundle when this is "1". */
 const OTHER_SETTINGS = ['CORVANE_KEEP_CONSOLE'];
 const NOTE_FILE = 'build-settings.json';
+/** Where prebuild notes the settings in the generated Android project, for Gradle's bundling. */
+const PREBUILD_NOTE = 'build-settings.json';
 
 const isSetting = (name) => name.startsWith('EXPO_PUBLIC_') || OTHER_SETTINGS.includes(name);
 
@@ -48,6 +50,37 @@ function exportSettings(root, env = process.env) {
   return buildSettings({ ...fromFiles, ...env });
 }
 
+/**
+ * Gradle's bundling (`expo export:embed`) runs without the settings that prebuild had: fill the
+ * ones the shell does not give from the note prebuild left in `android/`.
+ */
+function prebuildSettings(root, env = process.env) {
+  const file = join(root, 'android', PREBUILD_NOTE);
+  if (!existsSync(file)) return {};
+  const noted = JSON.parse(readFileSync(file, 'utf8'));
+  return Object.fromEntries(
+    Object.entries(noted).filter(
+      ([name, value]) => isSetting(name) && typeof value === 'string' && env[name] === undefined,
+    ),
+  );
+}
+
+/**
+ * Why a release bundle for the phone must not be made with `env`, or undefined when it may.
+ * Without a usable server address the app could only stop at launch.
+ */
+function releaseRefusal(env = process.env) {
+  const address = env.EXPO_PUBLIC_API_URL?.trim();
+  const example = 'EXPO_PUBLIC_API_URL=https://<host>/administrator/api/';
+  if (!address) {
+    return `EXPO_PUBLIC_API_URL is not set: a release build of the phone app needs the server address (${example}, given to expo prebuild or to the bundling)`;
+  }
+  if (!/^https:\/\/[^/?#]+\/(?:[^?#]*\/)?administrator\/api\/$/.test(address)) {
+    return `EXPO_PUBLIC_API_URL "${address}" is not an https:// address ending in administrator/api/ (${example})`;
+  }
+  return undefined;
+}
+
 function writeSettingsNote(outDir, settings) {
   writeFileSync(join(outDir, NOTE_FILE), JSON.stringify(settings, null, 2) + '\n');
 }
@@ -70,6 +103,9 @@ function settingsMismatch(outDir, settings) {
 
 module.exports = {
   NOTE_FILE,
+  PREBUILD_NOTE,
+  prebuildSettings,
+  releaseRefusal,
   buildSettings,
   exportSettings,
   settingsKey,

@@ -8,9 +8,11 @@
 //   node scripts/native-check.mjs            (after `npm run build:android`)
 //   KEEP_NATIVE=1 node scripts/native-check.mjs   keeps the generated projects and prints where
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import {
   ROOT,
@@ -24,6 +26,8 @@ import {
   templateFiles,
 } from './native-project.mjs';
 
+const require = createRequire(import.meta.url);
+const settings = require('./build-settings.js');
 const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const PACKAGE = 'com.corvane.knowledgeapp';
 const REGISTERED = appJson.name;
@@ -45,6 +49,39 @@ const STORAGE_MAX_SDK = 29;
 /** Hosts a development build may reach over plain HTTP (emulator host and loopback). */
 const DEV_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 const DEV_SOURCE_SETS = ['debug', 'debugOptimized'];
+/** The server address the plain project is generated with; the Firebase one gets none. */
+const CHECK_API_URL = 'https://school.example.invalid/administrator/api/';
+/**
+ * Autolinked native modules that the phone app carries; anything else found, or any of these
+ * missing, fails the check (web-only modules are excluded in package.json and
+ * react-native.config.js).
+ */
+const EXPECTED_MODULES = [
+  '@expo/log-box',
+  '@react-native-async-storage/async-storage',
+  'expo',
+  'expo-application',
+  'expo-asset',
+  'expo-constants',
+  'expo-file-system',
+  'expo-font',
+  'expo-keep-awake',
+  'expo-linear-gradient',
+  'expo-modules-core',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-system-ui',
+  'expo-video',
+  'react-native-gesture-handler',
+  'react-native-image-crop-picker',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-worklets',
+];
+/** Native libraries outside Expo's table, with the version the app is proven with. */
+const OFF_TABLE = { 'react-native-image-crop-picker': '0.52.0' };
 
 const results = [];
 function check(label, fn) {
@@ -282,12 +319,193 @@ function checkBundle() {
   });
 }
 
+/** Runs a command to its end; resolves with its exit code and output. */
+function runCommand(cmd, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+const AUTOLINKING = ['node_modules/.bin/expo-modules-autolinking'];
+const autolinking = (args) =>
+  runCommand(process.execPath, [...AUTOLINKING, ...args, '--platform', 'android', '--json'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+
+/**
+ * What Gradle's settings step links: Expo modules (with the Maven publication each must name a
+ * version for) and React Native libraries, compared with the SDK's table.
+ */
+async function checkAutolinking() {
+  const [expoModules, reactNative] = await Promise.all([
+    autolinking(['resolve']),
+    autolinking(['react-native-config']),
+  ]);
+  check("autolinked native modules are at the SDK's versions", () => {
+    assert(
+      expoModules.code === 0,
+      `expo-modules-autolinking resolve failed: ${expoModules.output}`,
+    );
+    assert(reactNative.code === 0, `react-native-config failed: ${reactNative.output}`);
+    const table = require(join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'));
+    const semver = require(
+      require.resolve('semver', { paths: [join(ROOT, 'node_modules', 'expo')] }),
+    );
+    const expo = JSON.parse(expoModules.output).modules;
+    const linked = new Map();
+    const problems = [];
+    for (const module of expo) {
+      linked.set(module.packageName, module.packageVersion);
+      for (const project of module.projects ?? []) {
+        if (project.publication && !project.publication.version) {
+          problems.push(`${module.packageName}: its Maven publication names no version`);
+        }
+      }
+    }
+    for (const [name, dependency] of Object.entries(JSON.parse(reactNative.output).dependencies)) {
+      if (!dependency.platforms?.android) continue;
+      if (!linked.has(name)) {
+        linked.set(
+          name,
+          JSON.parse(readFileSync(join(dependency.root, 'package.json'), 'utf8')).version,
+        );
+      }
+    }
+    const expoVersion = linked.get('expo');
+    for (const [name, version] of linked) {
+      if (!version) problems.push(`${name}: no version`);
+      else if (name === 'expo') continue;
+      else if (table[name]) {
+        if (!semver.satisfies(version, table[name]))
+          problems.push(`${name} ${version} (SDK: ${table[name]})`);
+      } else if (name.startsWith('@expo/') || name.startsWith('expo-')) {
+        // Expo's own modules that the table leaves out move with the SDK's major version.
+        if (semver.major(version) !== semver.major(expoVersion))
+          problems.push(`${name} ${version} (SDK ${expoVersion})`);
+      } else if (OFF_TABLE[name] !== version) {
+        problems.push(`${name} ${version}: not in the SDK's table nor proven here`);
+      }
+    }
+    const names = [...linked.keys()].sort();
+    const extra = names.filter((n) => !EXPECTED_MODULES.includes(n));
+    const missing = EXPECTED_MODULES.filter((n) => !linked.has(n));
+    if (extra.length) problems.push(`linked but not expected: ${extra.join(', ')}`);
+    if (missing.length) problems.push(`expected but not linked: ${missing.join(', ')}`);
+    assert(!problems.length, problems.join('; '));
+    return `${names.length} modules, expo ${expoVersion}, each at the table's version`;
+  });
+}
+
+/**
+ * Bundles the JavaScript the way Gradle's release build does: `expo export:embed` started from
+ * the generated project's root, in a process that has none of the build-time settings.
+ */
+function bundleAsGradle(android, out) {
+  const root = dirname(android);
+  mkdirSync(out, { recursive: true });
+  const gradle = read(join(android, 'app', 'build.gradle'));
+  assert(
+    /bundleCommand\s*=\s*"export:embed"/.test(gradle),
+    'Gradle no longer bundles with export:embed',
+  );
+  const cli = require.resolve('@expo/cli', {
+    paths: [dirname(require.resolve('expo/package.json', { paths: [root] }))],
+  });
+  const entry = join(root, 'index.ts');
+  return runCommand(
+    process.execPath,
+    [
+      cli,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      join(out, 'index.android.bundle'),
+      '--assets-dest',
+      join(out, 'res'),
+      '--sourcemap-output',
+      join(out, 'index.android.bundle.map'),
+      '--minify',
+      'true',
+    ],
+    {
+      cwd: root,
+      env: {
+        ...settings.withoutSettings(process.env),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: out,
+      },
+    },
+  ).then((result) => ({ ...result, bundle: join(out, 'index.android.bundle') }));
+}
+
+/** expo-doctor's checks that ask Expo's servers: they cannot pass on a machine without internet. */
+const DOCTOR_ONLINE = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+
+async function checkDoctor() {
+  const { output } = await runCommand(
+    process.execPath,
+    ['node_modules/.bin/expo-doctor', '--verbose'],
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  check("expo-doctor's offline checks pass", () => {
+    const passed = [...output.matchAll(/^✔ (.+)$/gm)].map((m) => m[1].trim());
+    const failed = [...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((m) => m[1].trim()))];
+    assert(passed.length, `expo-doctor ran no check: ${output.slice(-800)}`);
+    const offline = failed.filter((name) => !DOCTOR_ONLINE.includes(name));
+    assert(!offline.length, `failed: ${offline.join('; ')}\n${output.slice(-1500)}`);
+    return `${passed.length} passed; not run here (they need Expo's servers): ${DOCTOR_ONLINE.length}`;
+  });
+}
+
+async function checkGradleBundling(withAddress, withoutAddress) {
+  const [given, missing] = await Promise.all([
+    bundleAsGradle(withAddress, join(work, 'bundle-with-address')),
+    bundleAsGradle(withoutAddress, join(work, 'bundle-without-address')),
+  ]);
+  check("Gradle's bundling carries the server address given to prebuild", () => {
+    assert(given.code === 0, `export:embed failed: ${given.output.slice(-1500)}`);
+    const bundle = read(given.bundle);
+    assert(bundle.includes(CHECK_API_URL), `the bundle does not carry ${CHECK_API_URL}`);
+    return `${CHECK_API_URL} in a bundle made without the setting in the environment`;
+  });
+  check("Gradle's bundling refuses a release without a server address, by name", () => {
+    assert(missing.code !== 0, 'a bundle was made without any server address');
+    assert(!existsSync(missing.bundle), 'a bundle file was left behind');
+    assert(
+      /EXPO_PUBLIC_API_URL is not set/.test(missing.output),
+      `it failed without naming EXPO_PUBLIC_API_URL: ${missing.output.slice(-800)}`,
+    );
+    return 'export:embed stops with "EXPO_PUBLIC_API_URL is not set"';
+  });
+}
+
 const started = Date.now();
 try {
-  const { plain, firebase, dummyServices } = await generateProjects(work, PACKAGE);
+  const [{ plain, firebase, dummyServices }] = await Promise.all([
+    generateProjects(work, PACKAGE, { EXPO_PUBLIC_API_URL: CHECK_API_URL }),
+    checkAutolinking(),
+    checkDoctor(),
+  ]);
   checkProject(plain, false);
   checkProject(firebase, true, dummyServices);
   checkBundle();
+  await checkGradleBundling(plain, firebase);
 } catch (error) {
   results.push({ ok: false, label: 'generate the Android project', detail: error.message });
 } finally {

@@ -60,6 +60,7 @@ function prebuild(work, dir, extraEnv) {
           CI: '1',
           TMPDIR: work,
           GOOGLE_SERVICES_FILE: '',
+          EXPO_PUBLIC_API_URL: '',
           ...extraEnv,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -80,7 +81,7 @@ function prebuild(work, dir, extraEnv) {
  * Two generated projects in `work`: one without a Firebase file and one with a dummy file for
  * `packageName`, which is returned too so a check can compare the copy with it.
  */
-export async function generateProjects(work, packageName) {
+export async function generateProjects(work, packageName, plainEnv = {}) {
   const dummyServices = join(work, 'google-services.json');
   writeFileSync(
     dummyServices,
@@ -97,7 +98,7 @@ export async function generateProjects(work, packageName) {
     }),
   );
   const [plain, firebase] = await Promise.all([
-    prebuild(work, copyProject(work, 'plain'), {}),
+    prebuild(work, copyProject(work, 'plain'), plainEnv),
     prebuild(work, copyProject(work, 'firebase'), { GOOGLE_SERVICES_FILE: dummyServices }),
   ]);
   return { plain, firebase, dummyServices };

@@ -54,7 +54,10 @@ if (serverTests.length) {
   run('server', process.execPath, ['--import', 'tsx', '--test', ...serverTests]);
 }
 run('build', 'npm', ['run', '--silent', 'build:web']);
-run('build', 'npm', ['run', '--silent', 'build:android']);
+// A phone release is bundled only with a server address: this one never answers.
+run('build', 'npm', ['run', '--silent', 'build:android'], {
+  EXPO_PUBLIC_API_URL: 'https://school.example.invalid/administrator/api/',
+});
 // The Android project that `expo prebuild` makes, generated offline into a temporary copy, and
 // the name the exported bundle registers.
 run('native', process.execPath, ['scripts/native-check.mjs']);

@@ -67,7 +67,9 @@ describe('release configuration', () => {
     const [refusing, accepting, android] = await Promise.all([
       exportRelease('web', { EXPO_PUBLIC_API_URL: 'http://school.example/administrator/api/' }),
       exportRelease('web', { EXPO_PUBLIC_API_URL: 'https://school.example/administrator/api/' }),
-      exportRelease('android', {}),
+      exportRelease('android', {
+        EXPO_PUBLIC_API_URL: 'https://school.example/administrator/api/',
+      }),
     ]);
 
     const browser = await launchBrowser();
