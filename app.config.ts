@@ -11,6 +11,7 @@ import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withDevCleartext } from './plugins/withDevCleartext';
 import { withMainComponentName } from './plugins/withMainComponentName';
+import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withSplash } from './plugins/withSplash';
 
 /**
@@ -70,6 +71,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withoutCleartextTraffic(app);
   app = withDevCleartext(app);
   app = withCameraStorageOnOldPhones(app);
+  app = withReleaseSigning(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',
     backgroundColor: HEADER_COLOUR,

@@ -23,6 +23,7 @@ import {
   tagsOf,
   templateFiles,
 } from './native-project.mjs';
+import { findBlock } from './gradle-blocks.js';
 
 const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const PACKAGE = 'com.corvane.knowledgeapp';
@@ -45,6 +46,14 @@ const STORAGE_MAX_SDK = 29;
 /** Hosts a development build may reach over plain HTTP (emulator host and loopback). */
 const DEV_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 const DEV_SOURCE_SETS = ['debug', 'debugOptimized'];
+/** The upload key's settings; never committed, so prebuild only writes where they are read. */
+const UPLOAD_KEY_SETTINGS = [
+  'CORVANE_UPLOAD_STORE_FILE',
+  'CORVANE_UPLOAD_STORE_PASSWORD',
+  'CORVANE_UPLOAD_KEY_ALIAS',
+  'CORVANE_UPLOAD_KEY_PASSWORD',
+];
+const VERSION_CODE_SETTING = 'CORVANE_VERSION_CODE';
 
 const results = [];
 function check(label, fn) {
@@ -263,6 +272,73 @@ function checkProject(android, withFirebase, dummyServices) {
     const name = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
     assert(name === DISPLAY_NAME, `app_name is "${name}"`);
     return 'strings.xml app_name';
+  });
+
+  const gradle = read(join(app, 'build.gradle'));
+  check('release is signed with the upload key from its settings, never the debug key', () => {
+    const release = findBlock(gradle, ['android', 'buildTypes', 'release']);
+    assert(release, 'no android > buildTypes > release block');
+    const configs = [...release.body.matchAll(/signingConfig\s+signingConfigs\.(\w+)/g)];
+    assert(
+      configs.length === 1 && configs[0][1] !== 'debug',
+      `the release build type signs with ${configs.map((m) => m[1]).join(', ') || 'no config'}`,
+    );
+    const name = configs[0][1];
+    const upload = findBlock(gradle, ['android', 'signingConfigs', name]);
+    assert(upload, `signingConfigs.${name} is not defined`);
+    for (const property of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      assert(new RegExp(`\\b${property}\\b`).test(upload.body), `${name} sets no ${property}`);
+    }
+    const unread = UPLOAD_KEY_SETTINGS.filter((setting) => !upload.body.includes(`'${setting}'`));
+    assert(!unread.length, `signingConfigs.${name} does not read ${unread.join(', ')}`);
+    assert(
+      !/debug\.keystore|'android'|"android"/.test(upload.body),
+      `signingConfigs.${name} holds the debug key's store or password`,
+    );
+    return `signingConfigs.${name} from ${UPLOAD_KEY_SETTINGS.join(', ')}`;
+  });
+
+  check('a release build without the upload key settings stops with a message', () => {
+    const guard = findBlock(gradle, ['gradle\\.taskGraph\\.whenReady']);
+    assert(guard, 'no gradle.taskGraph.whenReady check');
+    // Packaging an APK and signing a bundle are the release's signing steps.
+    for (const task of ['packageRelease', 'signReleaseBundle']) {
+      assert(guard.body.includes(task), `the check does not look for ${task}`);
+    }
+    const unchecked = UPLOAD_KEY_SETTINGS.filter((setting) => !guard.body.includes(`'${setting}'`));
+    assert(!unchecked.length, `the check does not require ${unchecked.join(', ')}`);
+    assert(
+      /if\s*\(\s*missing\s*\)\s*\{\s*throw new GradleException\("[^"]*\$\{missing/.test(guard.body),
+      'the check throws no GradleException naming the missing settings',
+    );
+    const outside = gradle.slice(0, guard.open) + gradle.slice(guard.close);
+    assert(
+      !/GradleException\([^)]*UPLOAD/.test(outside),
+      'an upload key message is thrown outside the release check (debug builds would need the key)',
+    );
+    return 'GradleException naming the missing settings, only when a release is packaged or signed';
+  });
+
+  check('versionCode from its setting, versionName from app.json', () => {
+    const defaults = findBlock(gradle, ['android', 'defaultConfig']);
+    assert(defaults, 'no android > defaultConfig block');
+    const code = /^\s*versionCode\s+(.+?)\s*$/m.exec(defaults.body)?.[1];
+    assert(
+      code && !/^\d+$/.test(code),
+      `versionCode is ${code ?? 'not set'}, not read from a setting`,
+    );
+    const helper = /^(\w+)\(\)$/.exec(code)?.[1];
+    const source = helper ? findBlock(gradle, [`def ${helper} =`])?.body : code;
+    assert(
+      source?.includes(`'${VERSION_CODE_SETTING}'`),
+      `versionCode ${code} does not read ${VERSION_CODE_SETTING}`,
+    );
+    const name = /^\s*versionName\s+["']([^"']*)["']/m.exec(defaults.body)?.[1];
+    assert(
+      name === appJson.expo.version,
+      `versionName is ${name}, app.json's version ${appJson.expo.version}`,
+    );
+    return `versionCode from ${VERSION_CODE_SETTING}, versionName "${name}"`;
   });
 }
 
