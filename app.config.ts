@@ -47,6 +47,11 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
   });
 
 const HEADER_COLOUR = '#39405B';
+/**
+ * Pushes that name no channel land here; the app creates the channel, with a name a student
+ * understands, at every start (Android 8 and later show nothing on a channel that does not exist).
+ */
+const DEFAULT_NOTIFICATION_CHANNEL = 'default';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const servicesFile = googleServicesFile(projectRoot);
@@ -61,7 +66,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ...(config.plugins ?? []),
-      'expo-notifications',
+      [
+        'expo-notifications',
+        {
+          // The status bar draws a small icon from its alpha only: a white silhouette.
+          icon: './src/assets/images/notificationIcon.png',
+          color: HEADER_COLOUR,
+          defaultChannel: DEFAULT_NOTIFICATION_CHANNEL,
+        },
+      ],
       // The web build's camera; its plugin would otherwise ask for the microphone on Android.
       ['expo-image-picker', { microphonePermission: false }],
     ],

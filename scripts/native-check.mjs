@@ -15,6 +15,7 @@ import { join, relative } from 'node:path';
 import {
   ROOT,
   attr,
+  decodePng,
   filesUnder,
   generateProjects,
   mergedPermissions,
@@ -46,6 +47,7 @@ const STORAGE_MAX_SDK = 29;
 /** Hosts a development build may reach over plain HTTP (emulator host and loopback). */
 const DEV_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 const DEV_SOURCE_SETS = ['debug', 'debugOptimized'];
+const HEADER_COLOUR = '#39405B';
 /** The upload key's settings; never committed, so prebuild only writes where they are read. */
 const UPLOAD_KEY_SETTINGS = [
   'CORVANE_UPLOAD_STORE_FILE',
@@ -54,6 +56,26 @@ const UPLOAD_KEY_SETTINGS = [
   'CORVANE_UPLOAD_KEY_PASSWORD',
 ];
 const VERSION_CODE_SETTING = 'CORVANE_VERSION_CODE';
+/** Firebase shows background pushes itself; expo-notifications shows the rest. Both must agree. */
+const NOTIFICATION_ICON_KEYS = [
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_icon',
+];
+const NOTIFICATION_COLOUR_KEYS = [
+  'com.google.firebase.messaging.default_notification_color',
+  'expo.modules.notifications.default_notification_color',
+];
+const NOTIFICATION_CHANNEL_KEY = 'com.google.firebase.messaging.default_notification_channel_id';
+/** The channel the app creates at start. */
+const NOTIFICATION_CHANNEL = 'default';
+/** Density folders and their scale over the 24 dp status bar icon. */
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 
 const results = [];
 function check(label, fn) {
@@ -67,6 +89,11 @@ function check(label, fn) {
 function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
+
+const colorValue = (res, name) =>
+  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(
+    read(join(res, 'values', 'colors.xml')),
+  )?.[1];
 
 const work = mkdtempSync(join(tmpdir(), 'corvane-native-'));
 
@@ -339,6 +366,54 @@ function checkProject(android, withFirebase, dummyServices) {
       `versionName is ${name}, app.json's version ${appJson.expo.version}`,
     );
     return `versionCode from ${VERSION_CODE_SETTING}, versionName "${name}"`;
+  });
+
+  const res = join(main, 'res');
+  const metaData = (key) => {
+    const tag = tagsOf(manifest, 'meta-data').find((t) => attr(t, 'android:name') === key);
+    return tag && (attr(tag, 'android:resource') ?? attr(tag, 'android:value'));
+  };
+  check('small notification icon: our silhouette, white on transparent only', () => {
+    const names = NOTIFICATION_ICON_KEYS.map(metaData);
+    const icon = /^@drawable\/(\w+)$/.exec(names[0] ?? '')?.[1];
+    assert(
+      icon && names.every((n) => n === names[0]),
+      `notification icon meta-data: ${names.map((n) => n ?? 'none').join(', ')}`,
+    );
+    const lines = [];
+    for (const [density, scale] of DENSITIES) {
+      const file = join(res, `drawable-${density}`, `${icon}.png`);
+      assert(existsSync(file), `no drawable-${density}/${icon}.png`);
+      const { width, height, rgba } = decodePng(file);
+      assert(width === 24 * scale && height === 24 * scale, `${density}: ${width} × ${height}`);
+      let coloured = 0;
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        if (rgba[i + 3] === 0) clear++;
+        else if (rgba[i] !== 255 || rgba[i + 1] !== 255 || rgba[i + 2] !== 255) coloured++;
+        else if (rgba[i + 3] === 255) opaque++;
+      }
+      assert(!coloured, `${density}: ${coloured} visible pixels are not white`);
+      // A full square would be the launcher icon's blob again.
+      assert(opaque && clear > rgba.length / 16, `${density}: not a silhouette`);
+      lines.push(`${density} ${width} px`);
+    }
+    return `@drawable/${icon}: ${lines.join(', ')}`;
+  });
+
+  check('default notification channel and colour in the manifest', () => {
+    const channel = metaData(NOTIFICATION_CHANNEL_KEY);
+    assert(channel === NOTIFICATION_CHANNEL, `default channel is ${channel ?? 'not named'}`);
+    const colours = NOTIFICATION_COLOUR_KEYS.map(metaData);
+    const colour = /^@color\/(\w+)$/.exec(colours[0] ?? '')?.[1];
+    assert(
+      colour && colours.every((c) => c === colours[0]),
+      `notification colour meta-data: ${colours.map((c) => c ?? 'none').join(', ')}`,
+    );
+    const value = colorValue(res, colour);
+    assert(value?.toUpperCase() === HEADER_COLOUR, `@color/${colour} is ${value}`);
+    return `channel "${channel}", @color/${colour} ${value}`;
   });
 }
 
