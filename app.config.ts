@@ -10,6 +10,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withDevCleartext } from './plugins/withDevCleartext';
+import { withLightTheme } from './plugins/withLightTheme';
 import { withMainComponentName } from './plugins/withMainComponentName';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withSplash } from './plugins/withSplash';
@@ -85,6 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withDevCleartext(app);
   app = withCameraStorageOnOldPhones(app);
   app = withReleaseSigning(app);
+  app = withLightTheme(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',
     backgroundColor: HEADER_COLOUR,

@@ -90,6 +90,27 @@ function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
 
+/** Styles of values/styles.xml by name: parent and items. */
+function styles(res) {
+  const xml = read(join(res, 'values', 'styles.xml'));
+  const found = new Map();
+  for (const [, name, parent, body] of xml.matchAll(
+    /<style name="([^"]+)"(?:\s+parent="([^"]*)")?\s*>([\s\S]*?)<\/style>/g,
+  )) {
+    const items = Object.fromEntries(
+      [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [
+        m[1],
+        m[2].trim(),
+      ]),
+    );
+    // A dotted name without a parent inherits from the name before its last dot.
+    found.set(name, {
+      parent: parent ?? (name.includes('.') ? name.replace(/\.[^.]+$/, '') : undefined),
+      items,
+    });
+  }
+  return found;
+}
 const colorValue = (res, name) =>
   new RegExp(`<color name="${name}">([^<]*)</color>`).exec(
     read(join(res, 'values', 'colors.xml')),
@@ -414,6 +435,61 @@ function checkProject(android, withFirebase, dummyServices) {
     const value = colorValue(res, colour);
     assert(value?.toUpperCase() === HEADER_COLOUR, `@color/${colour} is ${value}`);
     return `channel "${channel}", @color/${colour} ${value}`;
+  });
+
+  const themes = styles(res);
+  const activity = tagsOf(manifest, 'activity').find(
+    (t) => attr(t, 'android:name') === '.MainActivity',
+  );
+  const launchTheme = attr(activity ?? '', 'android:theme')?.replace('@style/', '');
+  check('the activity themes are light, as userInterfaceStyle says', () => {
+    const mode = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+      read(join(res, 'values', 'strings.xml')),
+    )?.[1];
+    assert(
+      mode === 'light',
+      `expo-system-ui's interface style is ${mode ?? 'not set (module missing)'}`,
+    );
+    const chains = [];
+    // The launch theme while the activity starts; MainActivity switches to AppTheme in onCreate.
+    for (const theme of [launchTheme, 'AppTheme']) {
+      assert(theme && themes.has(theme), `no style ${theme}`);
+      const chain = [theme];
+      while (themes.has(chain.at(-1))) chain.push(themes.get(chain.at(-1)).parent);
+      const platform = chain.at(-1);
+      assert(
+        platform && !chain.some((t) => /DayNight/.test(t)) && /\.Light(\.|$)/.test(platform),
+        `${chain.join(' < ')} is not a light theme`,
+      );
+      chains.push(chain.join(' < '));
+    }
+    const night = filesUnder(res).filter(
+      (f) => /values-[^/]*night[^/]*\/styles\.xml$/.test(f) && /<style\b/.test(read(f)),
+    );
+    assert(!night.length, `night styles: ${night.map((f) => relative(res, f)).join(', ')}`);
+    return chains.join('; ');
+  });
+
+  check('Android 12+ splash: our logo on the header colour', () => {
+    const items = themes.get(launchTheme)?.items ?? {};
+    const background = /^@color\/(\w+)$/.exec(
+      items['android:windowSplashScreenBackground'] ?? '',
+    )?.[1];
+    assert(background, `${launchTheme} has no android:windowSplashScreenBackground colour`);
+    const value = colorValue(res, background);
+    assert(value?.toUpperCase() === HEADER_COLOUR, `@color/${background} is ${value}`);
+    const icon = /^@drawable\/(\w+)$/.exec(
+      items['android:windowSplashScreenAnimatedIcon'] ?? '',
+    )?.[1];
+    assert(icon, `${launchTheme} has no android:windowSplashScreenAnimatedIcon`);
+    const xml = join(res, 'drawable', `${icon}.xml`);
+    assert(existsSync(xml), `@drawable/${icon} is not a drawable of ours`);
+    // The launch screen check above holds splashscreen_logo to our artwork.
+    assert(
+      /android:drawable="@drawable\/splashscreen_logo"/.test(read(xml)),
+      `@drawable/${icon} does not draw the launch logo`,
+    );
+    return `@drawable/${icon} on @color/${background}`;
   });
 }
 
