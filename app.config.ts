@@ -11,7 +11,9 @@ import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withBuildSettings } from './plugins/withBuildSettings';
 import { withDevCleartext } from './plugins/withDevCleartext';
+import { withLightTheme } from './plugins/withLightTheme';
 import { withMainComponentName } from './plugins/withMainComponentName';
+import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withSplash } from './plugins/withSplash';
 
 /**
@@ -47,6 +49,11 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
   });
 
 const HEADER_COLOUR = '#39405B';
+/**
+ * Pushes that name no channel land here; the app creates the channel, with a name a student
+ * understands, at every start (Android 8 and later show nothing on a channel that does not exist).
+ */
+const DEFAULT_NOTIFICATION_CHANNEL = 'default';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const servicesFile = googleServicesFile(projectRoot);
@@ -61,7 +68,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ...(config.plugins ?? []),
-      'expo-notifications',
+      [
+        'expo-notifications',
+        {
+          // The status bar draws a small icon from its alpha only: a white silhouette.
+          icon: './src/assets/images/notificationIcon.png',
+          color: HEADER_COLOUR,
+          defaultChannel: DEFAULT_NOTIFICATION_CHANNEL,
+        },
+      ],
     ],
   };
   // index.ts registers the root under the same name, read from the same file.
@@ -70,6 +85,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withDevCleartext(app);
   app = withBuildSettings(app);
   app = withCameraStorageOnOldPhones(app);
+  app = withReleaseSigning(app);
+  app = withLightTheme(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',
     backgroundColor: HEADER_COLOUR,

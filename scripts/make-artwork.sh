@@ -37,6 +37,10 @@ for name in appIcon appIconForeground; do
   rsvg-convert "$src/$name.svg" --output "$out/$name.png"
 done
 
+# The status bar's notification icon: white on transparent, drawn at the largest density (96 px
+# for 24 dp); prebuild scales it down for the others.
+rsvg-convert --width 96 --height 96 "$src/notificationIcon.svg" --output "$out/notificationIcon.png"
+
 # The background's long gradients make large files; without dithering 128 colours band less
 # than the eye notices and keep the 2x copy near 50 KB.
 for file in "$out/bg_main.png" "$out/bg_main@2x.png"; do

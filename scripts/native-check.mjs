@@ -17,6 +17,7 @@ import { dirname, join, relative } from 'node:path';
 import {
   ROOT,
   attr,
+  decodePng,
   filesUnder,
   generateProjects,
   mergedPermissions,
@@ -25,6 +26,7 @@ import {
   tagsOf,
   templateFiles,
 } from './native-project.mjs';
+import { findBlock } from './gradle-blocks.js';
 
 const require = createRequire(import.meta.url);
 const settings = require('./build-settings.js');
@@ -82,6 +84,35 @@ const EXPECTED_MODULES = [
 ];
 /** Native libraries outside Expo's table, with the version the app is proven with. */
 const OFF_TABLE = { 'react-native-image-crop-picker': '0.52.0' };
+const HEADER_COLOUR = '#39405B';
+/** The upload key's settings; never committed, so prebuild only writes where they are read. */
+const UPLOAD_KEY_SETTINGS = [
+  'CORVANE_UPLOAD_STORE_FILE',
+  'CORVANE_UPLOAD_STORE_PASSWORD',
+  'CORVANE_UPLOAD_KEY_ALIAS',
+  'CORVANE_UPLOAD_KEY_PASSWORD',
+];
+const VERSION_CODE_SETTING = 'CORVANE_VERSION_CODE';
+/** Firebase shows background pushes itself; expo-notifications shows the rest. Both must agree. */
+const NOTIFICATION_ICON_KEYS = [
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_icon',
+];
+const NOTIFICATION_COLOUR_KEYS = [
+  'com.google.firebase.messaging.default_notification_color',
+  'expo.modules.notifications.default_notification_color',
+];
+const NOTIFICATION_CHANNEL_KEY = 'com.google.firebase.messaging.default_notification_channel_id';
+/** The channel the app creates at start. */
+const NOTIFICATION_CHANNEL = 'default';
+/** Density folders and their scale over the 24 dp status bar icon. */
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 
 const results = [];
 function check(label, fn) {
@@ -95,6 +126,32 @@ function check(label, fn) {
 function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
+
+/** Styles of values/styles.xml by name: parent and items. */
+function styles(res) {
+  const xml = read(join(res, 'values', 'styles.xml'));
+  const found = new Map();
+  for (const [, name, parent, body] of xml.matchAll(
+    /<style name="([^"]+)"(?:\s+parent="([^"]*)")?\s*>([\s\S]*?)<\/style>/g,
+  )) {
+    const items = Object.fromEntries(
+      [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [
+        m[1],
+        m[2].trim(),
+      ]),
+    );
+    // A dotted name without a parent inherits from the name before its last dot.
+    found.set(name, {
+      parent: parent ?? (name.includes('.') ? name.replace(/\.[^.]+$/, '') : undefined),
+      items,
+    });
+  }
+  return found;
+}
+const colorValue = (res, name) =>
+  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(
+    read(join(res, 'values', 'colors.xml')),
+  )?.[1];
 
 const work = mkdtempSync(join(tmpdir(), 'corvane-native-'));
 
@@ -300,6 +357,176 @@ function checkProject(android, withFirebase, dummyServices) {
     const name = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
     assert(name === DISPLAY_NAME, `app_name is "${name}"`);
     return 'strings.xml app_name';
+  });
+
+  const gradle = read(join(app, 'build.gradle'));
+  check('release is signed with the upload key from its settings, never the debug key', () => {
+    const release = findBlock(gradle, ['android', 'buildTypes', 'release']);
+    assert(release, 'no android > buildTypes > release block');
+    const configs = [...release.body.matchAll(/signingConfig\s+signingConfigs\.(\w+)/g)];
+    assert(
+      configs.length === 1 && configs[0][1] !== 'debug',
+      `the release build type signs with ${configs.map((m) => m[1]).join(', ') || 'no config'}`,
+    );
+    const name = configs[0][1];
+    const upload = findBlock(gradle, ['android', 'signingConfigs', name]);
+    assert(upload, `signingConfigs.${name} is not defined`);
+    for (const property of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      assert(new RegExp(`\\b${property}\\b`).test(upload.body), `${name} sets no ${property}`);
+    }
+    const unread = UPLOAD_KEY_SETTINGS.filter((setting) => !upload.body.includes(`'${setting}'`));
+    assert(!unread.length, `signingConfigs.${name} does not read ${unread.join(', ')}`);
+    assert(
+      !/debug\.keystore|'android'|"android"/.test(upload.body),
+      `signingConfigs.${name} holds the debug key's store or password`,
+    );
+    return `signingConfigs.${name} from ${UPLOAD_KEY_SETTINGS.join(', ')}`;
+  });
+
+  check('a release build without the upload key settings stops with a message', () => {
+    const guard = findBlock(gradle, ['gradle\\.taskGraph\\.whenReady']);
+    assert(guard, 'no gradle.taskGraph.whenReady check');
+    // Packaging an APK and signing a bundle are the release's signing steps.
+    for (const task of ['packageRelease', 'signReleaseBundle']) {
+      assert(guard.body.includes(task), `the check does not look for ${task}`);
+    }
+    const unchecked = UPLOAD_KEY_SETTINGS.filter((setting) => !guard.body.includes(`'${setting}'`));
+    assert(!unchecked.length, `the check does not require ${unchecked.join(', ')}`);
+    assert(
+      /if\s*\(\s*missing\s*\)\s*\{\s*throw new GradleException\("[^"]*\$\{missing/.test(guard.body),
+      'the check throws no GradleException naming the missing settings',
+    );
+    const outside = gradle.slice(0, guard.open) + gradle.slice(guard.close);
+    assert(
+      !/GradleException\([^)]*UPLOAD/.test(outside),
+      'an upload key message is thrown outside the release check (debug builds would need the key)',
+    );
+    return 'GradleException naming the missing settings, only when a release is packaged or signed';
+  });
+
+  check('versionCode from its setting, versionName from app.json', () => {
+    const defaults = findBlock(gradle, ['android', 'defaultConfig']);
+    assert(defaults, 'no android > defaultConfig block');
+    const code = /^\s*versionCode\s+(.+?)\s*$/m.exec(defaults.body)?.[1];
+    assert(
+      code && !/^\d+$/.test(code),
+      `versionCode is ${code ?? 'not set'}, not read from a setting`,
+    );
+    const helper = /^(\w+)\(\)$/.exec(code)?.[1];
+    const source = helper ? findBlock(gradle, [`def ${helper} =`])?.body : code;
+    assert(
+      source?.includes(`'${VERSION_CODE_SETTING}'`),
+      `versionCode ${code} does not read ${VERSION_CODE_SETTING}`,
+    );
+    const name = /^\s*versionName\s+["']([^"']*)["']/m.exec(defaults.body)?.[1];
+    assert(
+      name === appJson.expo.version,
+      `versionName is ${name}, app.json's version ${appJson.expo.version}`,
+    );
+    return `versionCode from ${VERSION_CODE_SETTING}, versionName "${name}"`;
+  });
+
+  const res = join(main, 'res');
+  const metaData = (key) => {
+    const tag = tagsOf(manifest, 'meta-data').find((t) => attr(t, 'android:name') === key);
+    return tag && (attr(tag, 'android:resource') ?? attr(tag, 'android:value'));
+  };
+  check('small notification icon: our silhouette, white on transparent only', () => {
+    const names = NOTIFICATION_ICON_KEYS.map(metaData);
+    const icon = /^@drawable\/(\w+)$/.exec(names[0] ?? '')?.[1];
+    assert(
+      icon && names.every((n) => n === names[0]),
+      `notification icon meta-data: ${names.map((n) => n ?? 'none').join(', ')}`,
+    );
+    const lines = [];
+    for (const [density, scale] of DENSITIES) {
+      const file = join(res, `drawable-${density}`, `${icon}.png`);
+      assert(existsSync(file), `no drawable-${density}/${icon}.png`);
+      const { width, height, rgba } = decodePng(file);
+      assert(width === 24 * scale && height === 24 * scale, `${density}: ${width} × ${height}`);
+      let coloured = 0;
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        if (rgba[i + 3] === 0) clear++;
+        else if (rgba[i] !== 255 || rgba[i + 1] !== 255 || rgba[i + 2] !== 255) coloured++;
+        else if (rgba[i + 3] === 255) opaque++;
+      }
+      assert(!coloured, `${density}: ${coloured} visible pixels are not white`);
+      // A full square would be the launcher icon's blob again.
+      assert(opaque && clear > rgba.length / 16, `${density}: not a silhouette`);
+      lines.push(`${density} ${width} px`);
+    }
+    return `@drawable/${icon}: ${lines.join(', ')}`;
+  });
+
+  check('default notification channel and colour in the manifest', () => {
+    const channel = metaData(NOTIFICATION_CHANNEL_KEY);
+    assert(channel === NOTIFICATION_CHANNEL, `default channel is ${channel ?? 'not named'}`);
+    const colours = NOTIFICATION_COLOUR_KEYS.map(metaData);
+    const colour = /^@color\/(\w+)$/.exec(colours[0] ?? '')?.[1];
+    assert(
+      colour && colours.every((c) => c === colours[0]),
+      `notification colour meta-data: ${colours.map((c) => c ?? 'none').join(', ')}`,
+    );
+    const value = colorValue(res, colour);
+    assert(value?.toUpperCase() === HEADER_COLOUR, `@color/${colour} is ${value}`);
+    return `channel "${channel}", @color/${colour} ${value}`;
+  });
+
+  const themes = styles(res);
+  const activity = tagsOf(manifest, 'activity').find(
+    (t) => attr(t, 'android:name') === '.MainActivity',
+  );
+  const launchTheme = attr(activity ?? '', 'android:theme')?.replace('@style/', '');
+  check('the activity themes are light, as userInterfaceStyle says', () => {
+    const mode = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+      read(join(res, 'values', 'strings.xml')),
+    )?.[1];
+    assert(
+      mode === 'light',
+      `expo-system-ui's interface style is ${mode ?? 'not set (module missing)'}`,
+    );
+    const chains = [];
+    // The launch theme while the activity starts; MainActivity switches to AppTheme in onCreate.
+    for (const theme of [launchTheme, 'AppTheme']) {
+      assert(theme && themes.has(theme), `no style ${theme}`);
+      const chain = [theme];
+      while (themes.has(chain.at(-1))) chain.push(themes.get(chain.at(-1)).parent);
+      const platform = chain.at(-1);
+      assert(
+        platform && !chain.some((t) => /DayNight/.test(t)) && /\.Light(\.|$)/.test(platform),
+        `${chain.join(' < ')} is not a light theme`,
+      );
+      chains.push(chain.join(' < '));
+    }
+    const night = filesUnder(res).filter(
+      (f) => /values-[^/]*night[^/]*\/styles\.xml$/.test(f) && /<style\b/.test(read(f)),
+    );
+    assert(!night.length, `night styles: ${night.map((f) => relative(res, f)).join(', ')}`);
+    return chains.join('; ');
+  });
+
+  check('Android 12+ splash: our logo on the header colour', () => {
+    const items = themes.get(launchTheme)?.items ?? {};
+    const background = /^@color\/(\w+)$/.exec(
+      items['android:windowSplashScreenBackground'] ?? '',
+    )?.[1];
+    assert(background, `${launchTheme} has no android:windowSplashScreenBackground colour`);
+    const value = colorValue(res, background);
+    assert(value?.toUpperCase() === HEADER_COLOUR, `@color/${background} is ${value}`);
+    const icon = /^@drawable\/(\w+)$/.exec(
+      items['android:windowSplashScreenAnimatedIcon'] ?? '',
+    )?.[1];
+    assert(icon, `${launchTheme} has no android:windowSplashScreenAnimatedIcon`);
+    const xml = join(res, 'drawable', `${icon}.xml`);
+    assert(existsSync(xml), `@drawable/${icon} is not a drawable of ours`);
+    // The launch screen check above holds splashscreen_logo to our artwork.
+    assert(
+      /android:drawable="@drawable\/splashscreen_logo"/.test(read(xml)),
+      `@drawable/${icon} does not draw the launch logo`,
+    );
+    return `@drawable/${icon} on @color/${background}`;
   });
 }
 

@@ -1,5 +1,6 @@
 // Generates the Android project offline (`expo prebuild`) into temporary copies of the project
 // and reads what it holds: files, manifests, and the permissions the libraries bring.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -14,6 +15,7 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -174,4 +176,79 @@ export function templateFiles(work) {
   if (untar.status !== 0) throw new Error(`cannot unpack Expo's template: ${untar.stderr}`);
   const res = join(dir, 'package', 'android', 'app', 'src', 'main', 'res');
   return new Set(filesUnder(res).map(sha));
+}
+
+/**
+ * Decodes an 8-bit, non-interlaced PNG (grey, grey with alpha, RGB, RGBA or palette) into
+ * `{ width, height, rgba }`, four bytes a pixel. Throws on anything else rather than guess.
+ */
+export function decodePng(file) {
+  const bytes = readFileSync(file);
+  if (!bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) {
+    throw new Error(`${file} is not a PNG`);
+  }
+  let header;
+  let palette;
+  let transparency;
+  const data = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        depth: body[8],
+        colour: body[9],
+        interlace: body[12],
+      };
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[header?.colour];
+  if (!header || header.depth !== 8 || header.interlace !== 0 || !channels) {
+    throw new Error(`${file}: only 8-bit non-interlaced PNGs are read here`);
+  }
+  const { width, height } = header;
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      if (predictor === undefined) throw new Error(`${file}: unknown PNG filter ${filter}`);
+      pixels[y * stride + x] = (line[x] + predictor) & 0xff;
+    }
+  }
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const px = pixels.subarray(i * channels, (i + 1) * channels);
+    let rgbaPixel;
+    if (header.colour === 0) rgbaPixel = [px[0], px[0], px[0], 255];
+    else if (header.colour === 4) rgbaPixel = [px[0], px[0], px[0], px[1]];
+    else if (header.colour === 2) rgbaPixel = [px[0], px[1], px[2], 255];
+    else if (header.colour === 6) rgbaPixel = [...px];
+    else {
+      const entry = palette.subarray(px[0] * 3, px[0] * 3 + 3);
+      rgbaPixel = [...entry, transparency?.[px[0]] ?? 255];
+    }
+    rgba.set(rgbaPixel, i * 4);
+  }
+  return { width, height, rgba };
 }
