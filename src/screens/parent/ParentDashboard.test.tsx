@@ -724,7 +724,7 @@ describe('LeaveFormPopup', () => {
 describe('ParentDashboard back button', () => {
   beforeEach(() => exitApp.mockClear());
 
-  it('warns once, then closes the app, also with the drawer open', async () => {
+  it('closes an open side menu first; only presses with it shut count to exit', async () => {
     setup();
     await screen.findByText('Aarav Menon');
     openDrawer();
@@ -733,7 +733,13 @@ describe('ParentDashboard back button', () => {
     openDrawer();
     expect(screen.getByText('Logout')).toBeTruthy();
     act(() => pressBack());
+    await waitFor(() => expect(screen.queryByText('Logout')).toBeNull());
+    expect(screen.queryByText('Press Again to Exit')).toBeNull();
+    act(() => pressBack());
     expect(await screen.findByText('Press Again to Exit')).toBeTruthy();
+    openDrawer();
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByText('Logout')).toBeNull());
     expect(exitApp).not.toHaveBeenCalled();
     act(() => pressBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
