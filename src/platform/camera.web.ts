@@ -1,9 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchCameraAsync } from 'expo-image-picker';
 
-import { photoRecord, type CaptureResult } from './cameraResult';
+import { photoRecord, type CaptureResult, type PhotoRecord } from './cameraResult';
 
-export type { CaptureResult } from './cameraResult';
+export { CameraRefusedError, type CaptureResult } from './cameraResult';
 
 const SIDE = 200;
 
@@ -43,3 +43,6 @@ export async function capturePhoto(): Promise<CaptureResult> {
     return null;
   }
 }
+
+/** The browser's chosen files are not the app's to remove. */
+export async function discardPhotos(_photos: readonly PhotoRecord[]): Promise<void> {}

@@ -80,3 +80,13 @@ export function remotePicture(address: unknown): { uri: string } | undefined {
   const uri = webAddress(address);
   return uri ? { uri } : undefined;
 }
+
+/** Opens this app's page in the phone's settings, where a refused permission can be allowed. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}
