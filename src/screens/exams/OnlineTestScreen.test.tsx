@@ -14,6 +14,7 @@ import {
   resetCaptures,
 } from '@/test/doubles/camera';
 import { CAMERA_REFUSED_MESSAGE } from './examPhotos';
+import { hideKeyboard, keyboardRoomBelow, showKeyboard } from '@/test/doubles/keyboard';
 import type { RootState } from '@/store';
 import type { ApiResult } from '@/store/ApiClient';
 import { initialExamDetailsState } from '@/store/slices/examDetails';
@@ -383,6 +384,17 @@ describe('while the exam runs', () => {
     act(() => pressBack());
     await flush();
     expect(onExamList()).toBe(true);
+  });
+
+  it('keeps the written answer above the keyboard', async () => {
+    await openTest();
+    await start();
+    const answer = () => screen.getByLabelText('Enter Answer');
+    expect(keyboardRoomBelow(answer())).toBe(0);
+    act(() => showKeyboard(300));
+    expect(keyboardRoomBelow(answer())).toBe(300);
+    act(() => hideKeyboard());
+    expect(keyboardRoomBelow(answer())).toBe(0);
   });
 
   it('moves with "Previous", "Next" and swipes, within the bounds', async () => {
