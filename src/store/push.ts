@@ -161,8 +161,9 @@ export function startPush(
 }
 
 /**
- * The device registrar's steps: as `startPush`, then the cached or new token is posted with the
- * stored `userId`. While the registrar lives, each token the service issues later is cached and
+ * The device registrar's steps: permission and listener as `startPush`, then the token is posted
+ * with the stored `userId`: the current one the root's start found in this run, else the cached
+ * or a new one. While the registrar lives, each token the service issues later is cached and
  * posted again for the signed-in student. Replies are not read and a failed post is ignored.
  */
 export function startDeviceRegistration(
