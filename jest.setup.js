@@ -47,3 +47,7 @@ jest.mock('./src/platform/links', () => {
   };
 });
 jest.mock('./src/platform/camera', () => require('./src/test/doubles/camera'));
+jest.mock('react-native-keyboard-controller', () => ({
+  ...require('react-native-keyboard-controller/jest'),
+  KeyboardEvents: require('./src/test/doubles/keyboard').KeyboardEvents,
+}));

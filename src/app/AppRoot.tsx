@@ -9,6 +9,7 @@ import { ToastHost } from '@/components/toast';
 import { store } from '@/store/store';
 import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { startPush } from '@/store/push';
 
 /** Root of the screen tree: store, toolkit root (toasts, dialogs), navigator. */
@@ -20,14 +21,16 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={rootStyles.fill}>
-        <SafeAreaProvider>
-          {/* Inside the frame, so toasts and banners stay above the navigation bar. */}
-          <AppFrame>
-            <AppNavigator />
-            <ToastHost />
-            <DialogSlot />
-          </AppFrame>
-        </SafeAreaProvider>
+        <KeyboardRoot>
+          <SafeAreaProvider>
+            {/* Inside the frame, so toasts and banners stay above the navigation bar. */}
+            <AppFrame>
+              <AppNavigator />
+              <ToastHost />
+              <DialogSlot />
+            </AppFrame>
+          </SafeAreaProvider>
+        </KeyboardRoot>
       </GestureHandlerRootView>
     </Provider>
   );

@@ -6,12 +6,16 @@ import BellButton from './BellButton';
 import BusyButton from './BusyButton';
 import EmptyStateView from './EmptyStateView';
 import HeaderBar from './HeaderBar';
+import * as runtime from '@/platform/runtime';
 import RemoteImage from './RemoteImage';
 import ShimmerPlaceholder from './ShimmerPlaceholder';
 
 const fallback = <View testID="picture.fallback" />;
 
 describe('RemoteImage', () => {
+  // Puts back the build flags a test replaced.
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['a local file', 'file:///data/user/0/secret.png'],
@@ -43,6 +47,13 @@ describe('RemoteImage', () => {
     expect(screen.getByTestId('picture').props.source).toEqual({
       uri: 'https://example.test/b.png',
     });
+  });
+
+  it('draws the fallback at once for a plain http address in a release build', () => {
+    jest.replaceProperty(runtime, 'isDevBuild', false);
+    const own = { uri: 'asset:/own.png' };
+    render(<RemoteImage address="http://example.test/x.png" fallbackSource={own} testID="p" />);
+    expect(screen.getByTestId('p').props.source).toEqual(own);
   });
 
   it('draws the fallback picture with the same props after a failed load', () => {

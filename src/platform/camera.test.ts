@@ -1,14 +1,15 @@
 import ImageCropPicker from 'react-native-image-crop-picker';
 
-import { capturePhoto } from './camera';
+import { CameraRefusedError, capturePhoto, discardPhotos } from './camera';
 
 jest.unmock('./camera');
 jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
-  default: { openCamera: jest.fn(), openCropper: jest.fn() },
+  default: { openCamera: jest.fn(), openCropper: jest.fn(), cleanSingle: jest.fn() },
 }));
 const openCamera = ImageCropPicker.openCamera as jest.Mock;
 const openCropper = ImageCropPicker.openCropper as jest.Mock;
+const cleanSingle = ImageCropPicker.cleanSingle as jest.Mock;
 
 /** How the library rejects: an Error with one of its codes. */
 function pickerError(code: string, message: string) {
@@ -35,6 +36,7 @@ const CROPPED = {
 beforeEach(() => {
   openCamera.mockReset();
   openCropper.mockReset();
+  cleanSingle.mockReset().mockResolvedValue(undefined);
 });
 
 describe('capturePhoto', () => {
@@ -96,15 +98,21 @@ describe('capturePhoto', () => {
 
   it.each([
     ['cancelled', pickerError('E_PICKER_CANCELLED', 'User cancelled image selection')],
-    [
-      'refused the camera permission',
-      pickerError('E_NO_CAMERA_PERMISSION', 'User did not grant camera permission.'),
-    ],
     ['missing', pickerError('E_CAMERA_IS_NOT_AVAILABLE', 'Camera not available')],
   ])('answers null and never opens the cropper when the camera is %s', async (_name, error) => {
     openCamera.mockRejectedValue(error);
 
     await expect(capturePhoto()).resolves.toBeNull();
+    expect(openCropper).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['camera', pickerError('E_NO_CAMERA_PERMISSION', 'User did not grant camera permission.')],
+    ['storage', pickerError('E_NO_LIBRARY_PERMISSION', 'User did not grant library permission.')],
+  ])('fails as refused when the %s permission is not granted', async (_name, error) => {
+    openCamera.mockRejectedValue(error);
+
+    await expect(capturePhoto()).rejects.toBeInstanceOf(CameraRefusedError);
     expect(openCropper).not.toHaveBeenCalled();
   });
 
@@ -117,5 +125,30 @@ describe('capturePhoto', () => {
 
     await expect(capturePhoto()).resolves.toBeNull();
     expect(openCropper).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cropped', () => openCropper.mockResolvedValue(CROPPED)],
+    ['cancelled in the cropper', () => openCropper.mockRejectedValue(new Error('cancelled'))],
+  ])("removes the camera's own file once the photo is %s", async (_name, crop) => {
+    openCamera.mockResolvedValue(SHOT);
+    crop();
+    cleanSingle.mockRejectedValue(new Error('File does not exist'));
+
+    await capturePhoto();
+
+    expect(cleanSingle.mock.calls).toEqual([[SHOT.path]]);
+  });
+});
+
+describe('discardPhotos', () => {
+  it("removes the cropper's temporary files only, and survives a file already gone", async () => {
+    cleanSingle.mockRejectedValueOnce(new Error('File does not exist'));
+    const photo = (uri: string) => ({ uri }) as Parameters<typeof discardPhotos>[0][number];
+    const kept = 'file:///data/user/0/com.corvane.knowledgeapp/files/exam-drafts/9/a.jpg';
+
+    await discardPhotos([photo(CROPPED.path), photo(kept), photo(`${CROPPED.path}.2`)]);
+
+    expect(cleanSingle.mock.calls).toEqual([[CROPPED.path], [`${CROPPED.path}.2`]]);
   });
 });

@@ -1,6 +1,6 @@
-import { photoRecord, type CaptureResult } from './cameraResult';
+import { photoRecord, type CaptureResult, type PhotoRecord } from './cameraResult';
 
-export type { CaptureResult } from './cameraResult';
+export { CameraRefusedError, type CaptureResult } from './cameraResult';
 
 const SIDE = 200;
 const JPEG_QUALITY = 0.9;
@@ -98,5 +98,12 @@ export async function capturePhoto(): Promise<CaptureResult> {
     });
   } catch {
     return null;
+  }
+}
+
+/** The crops live as object addresses of this page: let the browser drop them. */
+export async function discardPhotos(photos: readonly PhotoRecord[]): Promise<void> {
+  for (const photo of photos) {
+    if (photo.uri.startsWith('blob:')) URL.revokeObjectURL(photo.uri);
   }
 }

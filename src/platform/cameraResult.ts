@@ -15,6 +15,14 @@ export interface PhotoRecord {
 /** What the camera adapters hand back: the cropped photo, or null when cancelled or failed. */
 export type CaptureResult = PhotoRecord | null;
 
+/** The capture was refused because the app may not use the camera; only the settings can change it. */
+export class CameraRefusedError extends Error {
+  constructor() {
+    super('Camera permission refused');
+    this.name = 'CameraRefusedError';
+  }
+}
+
 /** The last "/"-separated segment of a path or address. */
 export function lastPathSegment(path: string): string {
   const segments = path.split('/');

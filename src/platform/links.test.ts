@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
 // The shared Jest set-up replaces openLink; these tests are about the real one.
-const { openLink, safeLinkTarget } = jest.requireActual<typeof import('./links')>('./links');
+const { openLink, safeLinkTarget, webAddress } =
+  jest.requireActual<typeof import('./links')>('./links');
 
 const accepted: [string, string, string][] = [
   ['web link', 'https://meet.example.com/room?id=7', 'https://meet.example.com/room?id=7'],
@@ -65,6 +66,19 @@ describe('safeLinkTarget', () => {
     it.each(refused)('refuses %s', (_name, address) => {
       expect(safeLinkTarget(address)).toBeNull();
     });
+  });
+});
+
+describe('webAddress', () => {
+  // A release phone refuses cleartext traffic, so a plain http:// picture or video would stay blank.
+  it.each([
+    ['https, release phone', 'https://cdn.example/a.png', false, 'https://cdn.example/a.png'],
+    ['http, release phone', 'http://cdn.example/a.png', false, null],
+    ['http, upper-case scheme, release phone', 'HTTP://cdn.example/a.png', false, null],
+    ['http where it loads', 'http://10.0.2.2:8080/a.png', true, 'http://10.0.2.2:8080/a.png'],
+    ['mail, even where http loads', 'mailto:office@corvane.example', true, null],
+  ])('%s', (_name, address, plainHttp, expected) => {
+    expect(webAddress(address, plainHttp)).toBe(expected);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { isDevBuild, runtimePlatform } from './runtime';
+
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const SCHEME = /^([a-zA-Z][a-zA-Z\d+.-]*):/;
 
@@ -55,16 +57,36 @@ export async function openLink(address: unknown): Promise<boolean> {
 }
 
 /**
- * A server address the app may load itself (picture, video stream), or null. Only web addresses
- * pass, so a received or stored text cannot point a view at a local file or a script.
+ * Whether a plain http:// address can load at all. A release phone refuses it (the manifest
+ * turns cleartext traffic off), development builds allow the machine's own servers, and the
+ * browser decides for itself.
  */
-export function webAddress(address: unknown): string | null {
+const plainHttpLoads = (): boolean => runtimePlatform === 'web' || isDevBuild;
+
+/**
+ * A server address the app may load itself (picture, video stream), or null. Only web addresses
+ * pass, so a received or stored text cannot point a view at a local file or a script; and a
+ * plain http:// one only where it can load, so a release shows its unavailable state rather
+ * than a blank.
+ */
+export function webAddress(address: unknown, plainHttp: boolean = plainHttpLoads()): string | null {
   const target = safeLinkTarget(address);
-  return target && /^https?:/.test(target) ? target : null;
+  if (target?.startsWith('https:')) return target;
+  return plainHttp && target?.startsWith('http:') ? target : null;
 }
 
 /** Image source for a server picture address; undefined when it must not be loaded. */
 export function remotePicture(address: unknown): { uri: string } | undefined {
   const uri = webAddress(address);
   return uri ? { uri } : undefined;
+}
+
+/** Opens this app's page in the phone's settings, where a refused permission can be allowed. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import {
+  createDefaultChannel,
   getToken,
   hasPermission,
   onForegroundMessage,
@@ -30,6 +31,13 @@ const permission = (granted: boolean) =>
     status: granted ? 'granted' : 'denied',
   }) as Notifications.NotificationPermissionsStatus;
 
+// Named for the student reading the phone's notification settings, not for the developer.
+const CHANNEL = {
+  name: 'Messages from your institute',
+  description: 'News, classes and exams from your institute',
+  importance: 3,
+};
+
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => setOS(realOS));
 
@@ -57,10 +65,7 @@ describe('permission', () => {
     await expect(requestPermission()).resolves.toBeUndefined();
     expect(order).toEqual(channel ? ['channel', 'request'] : ['request']);
     if (channel) {
-      expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
-        name: 'Notifications',
-        importance: 3,
-      });
+      expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('default', CHANNEL);
     }
   });
 
@@ -68,6 +73,20 @@ describe('permission', () => {
     setOS('android');
     lib.requestPermissionsAsync.mockResolvedValue(permission(false));
     await expect(requestPermission()).rejects.toThrow('refused');
+  });
+});
+
+describe('default channel', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s is made without any permission request: %s call', async (os, calls) => {
+    setOS(os);
+    await createDefaultChannel();
+    expect(lib.setNotificationChannelAsync).toHaveBeenCalledTimes(calls);
+    if (calls) expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('default', CHANNEL);
+    expect(lib.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(lib.getPermissionsAsync).not.toHaveBeenCalled();
   });
 });
 

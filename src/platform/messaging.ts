@@ -16,21 +16,38 @@ export interface MessagingService {
   onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void;
   /** Calls `listener` with each token the service issues, rotations included. */
   onTokenChange(listener: (token: string) => void): () => void;
+  /** Makes sure the channel the server's messages arrive in exists; nothing where there are none. */
+  createDefaultChannel(): Promise<void>;
 }
+
+/** The server sends without a channel id, so Android files its messages under "default". */
+export const DEFAULT_CHANNEL = {
+  id: 'default',
+  name: 'Messages from your institute',
+  description: 'News, classes and exams from your institute',
+} as const;
 
 export async function hasPermission(): Promise<boolean> {
   const { granted } = await Notifications.getPermissionsAsync();
   return granted;
 }
 
+/**
+ * Android 8 to 12 grant notifications without a prompt, so the channel is made at every start
+ * rather than with the request; otherwise messages land in the system's "Miscellaneous".
+ */
+export async function createDefaultChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL.id, {
+    name: DEFAULT_CHANNEL.name,
+    description: DEFAULT_CHANNEL.description,
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
 export async function requestPermission(): Promise<void> {
   // Android 13 shows the permission prompt only once the app has a notification channel.
-  if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync('default', {
-      name: 'Notifications',
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
-  }
+  await createDefaultChannel();
   const { granted } = await Notifications.requestPermissionsAsync();
   if (!granted) throw new Error('Notification permission refused');
 }

@@ -22,3 +22,7 @@ export function onForegroundMessage(_listener: (message: ForegroundMessage) => v
 export function onTokenChange(_listener: (token: string) => void): () => void {
   return () => undefined;
 }
+
+export async function createDefaultChannel(): Promise<void> {
+  // Browsers have no notification channels.
+}

@@ -27,19 +27,49 @@ describe('push start-up and device registration', () => {
     expect(posts).toEqual([{ studentId: '12', deviceId: 'token-A' }]);
   });
 
-  it('a cached token is posted again without asking the service, and never refreshed', async () => {
-    resetMessaging({ permitted: true, token: 'token-NEW' });
-    const session = fakeSession({ userId: '12', fcmToken: 'token-A' });
-    const { posts, register } = registrar();
-    await Promise.all([startPush(session).done, startDeviceRegistration(session, register).done]);
-    await startDeviceRegistration(session, register).done;
-    expect(messagingCalls().tokenRequests).toBe(0);
-    expect(session.writes).toEqual([]);
-    expect(posts).toEqual([
-      { studentId: '12', deviceId: 'token-A' },
-      { studentId: '12', deviceId: 'token-A' },
-    ]);
+  it.each([
+    ['unchanged', 'token-A', []],
+    ['rotated while the app was closed', 'token-NEW', [['fcmToken', 'token-NEW']]],
+    ['unavailable from the service', new Error('SERVICE_NOT_AVAILABLE'), []],
+  ])(
+    'a cached token %s: the root asks for the current one once, and every dashboard posts it',
+    async (_name, current, writes) => {
+      resetMessaging({ permitted: true, token: current });
+      const session = fakeSession({ userId: '12', logged_as: 'student', fcmToken: 'token-A' });
+      const { posts, register } = registrar();
+      await Promise.all([startPush(session).done, startDeviceRegistration(session, register).done]);
+      await startDeviceRegistration(session, register).done;
+      const posted = writes.length ? 'token-NEW' : 'token-A';
+      expect(messagingCalls().tokenRequests).toBe(1);
+      expect(session.writes).toEqual(writes);
+      expect(posts).toEqual([
+        { studentId: '12', deviceId: posted },
+        { studentId: '12', deviceId: posted },
+      ]);
+    },
+  );
+
+  it('makes the default channel at every start, also when no permission is asked for', async () => {
+    const session = fakeSession({ fcmToken: 'token-A' });
+    await startPush(session).done;
+    expect(messagingCalls()).toMatchObject({ channelsCreated: 1, permissionRequests: 0 });
   });
+
+  it.each([
+    ['refused', false, []],
+    ['granted', true, [{ studentId: '12', deviceId: 'token-A' }]],
+  ])(
+    "the user is asked once per run: the dashboard keeps the root's answer (%s)",
+    async (_name, grantOnRequest, expected) => {
+      resetMessaging({ permitted: false, grantOnRequest, token: 'token-A' });
+      const session = fakeSession({ userId: '12' });
+      const { posts, register } = registrar();
+      await Promise.all([startPush(session).done, startDeviceRegistration(session, register).done]);
+      await startDeviceRegistration(session, register).done;
+      expect(messagingCalls().permissionRequests).toBe(1);
+      expect(posts).toEqual(expected.length ? [expected[0], expected[0]] : []);
+    },
+  );
 
   it('asks for permission when missing and goes on once granted', async () => {
     resetMessaging({ permitted: false, grantOnRequest: true, token: 'token-A' });
@@ -135,6 +165,7 @@ describe('a token replaced by the service', () => {
         hear = listener;
         return () => undefined;
       },
+      createDefaultChannel: async () => undefined,
     };
     const { posts, register } = registrar();
     const dashboard = startDeviceRegistration(fakeSession({ userId: '12' }), register, messaging);

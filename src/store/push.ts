@@ -11,24 +11,43 @@ export interface RegistrationBody {
 
 export type RegisterDevice = (body: RegistrationBody) => Promise<unknown>;
 
-type TokenStep = () => Promise<void>;
+/**
+ * What one run of the app has settled about push, kept per session store (one for the app's
+ * whole process). The registrar reads it so that it neither asks the user a second time, which
+ * Android takes as a final refusal, nor fetches a token the root is fetching already.
+ */
+interface PushRun {
+  /** This run's permission request, once made: true when granted. */
+  request: Promise<boolean> | null;
+  /** The root's token refresh: the phone's current token, or null when there is none. */
+  token: Promise<string | null> | null;
+}
 
-/** Asks for permission when the app lacks it; the token step runs only once it is granted. */
-async function permissionStep(messaging: MessagingService, tokenStep: TokenStep): Promise<void> {
+const runs = new WeakMap<SessionStore, PushRun>();
+
+function runOf(session: SessionStore): PushRun {
+  let run = runs.get(session);
+  if (!run) {
+    run = { request: null, token: null };
+    runs.set(session, run);
+  }
+  return run;
+}
+
+/** Asks the user only when the app lacks permission and nobody has asked in this run. */
+async function permitted(messaging: MessagingService, run: PushRun): Promise<boolean> {
   let granted: boolean | number = false;
   try {
     granted = await messaging.hasPermission();
   } catch {
     granted = false;
   }
-  if (!granted) {
-    try {
-      await messaging.requestPermission();
-    } catch {
-      return;
-    }
-  }
-  await tokenStep();
+  if (granted) return true;
+  run.request ??= messaging.requestPermission().then(
+    () => true,
+    () => false,
+  );
+  return run.request;
 }
 
 /** What a start leaves running: the subscriptions it made, and the end of its first steps. */
@@ -93,37 +112,58 @@ async function fetchAndCache(
   return { token: token ?? '' };
 }
 
+/** Without its channel, Android files the messages under "Miscellaneous"; push is optional. */
+async function channelStep(messaging: MessagingService): Promise<void> {
+  try {
+    await messaging.createDefaultChannel();
+  } catch {
+    // Messages still arrive, in the system's own channel.
+  }
+}
+
 /**
- * Push start-up of the app root: permission, token and listener steps. Only fills the token
- * cache, and keeps it current when the service replaces the token; the registration is the
- * home dashboard's job.
+ * Asks the service for its current token, which may have rotated while the app was closed, and
+ * caches it when it differs from the cached one. Null when there is neither.
+ */
+async function refreshToken(
+  session: SessionStore,
+  messaging: MessagingService,
+): Promise<string | null> {
+  const cached = await session.read('fcmToken').catch(() => null);
+  let token: string;
+  try {
+    token = await messaging.getToken();
+  } catch {
+    return cached || null;
+  }
+  if (!token) return cached || null;
+  if (token !== cached) await session.write('fcmToken', token).catch(() => undefined);
+  return token;
+}
+
+/**
+ * Push start-up of the app root: channel, permission, token and listener steps. Only keeps the
+ * token cache current, at start and when the service replaces the token; the registration is
+ * the home dashboard's job, and it posts the token found here.
  */
 export function startPush(
   session: SessionStore = sessionStore,
   messaging: MessagingService = defaultMessaging,
 ): PushHandle {
   const unlisten = listenerStep(messaging);
-  let known: string | null = null;
-  const done = permissionStep(messaging, async () => {
-    try {
-      known = await session.read('fcmToken');
-      if (known) return;
-      known = (await fetchAndCache(session, messaging))?.token ?? null;
-    } catch {
-      // A failed storage read ends the step; push is optional.
-    }
-  });
-  const unwatch = tokenChangeStep(
-    messaging,
-    done.then(() => known),
-    (token) => session.write('fcmToken', token),
-  );
+  const run = runOf(session);
+  const current = (async () =>
+    (await permitted(messaging, run)) ? refreshToken(session, messaging) : null)();
+  run.token = current;
+  const done = Promise.all([channelStep(messaging), current]).then(() => undefined);
+  const unwatch = tokenChangeStep(messaging, current, (token) => session.write('fcmToken', token));
   return { done, stop: both(unlisten, unwatch) };
 }
 
 /**
- * The device registrar's steps: as `startPush`, then the cached or new token is posted with the
- * stored `userId`. While the registrar lives, each token the service issues later is cached and
+ * The device registrar's steps: permission and listener as `startPush`, then the token is posted
+ * with the stored `userId`: the current one the root's start found in this run, else the cached
+ * or a new one. While the registrar lives, each token the service issues later is cached and
  * posted again for the signed-in student. Replies are not read and a failed post is ignored.
  */
 export function startDeviceRegistration(
@@ -132,32 +172,30 @@ export function startDeviceRegistration(
   messaging: MessagingService = defaultMessaging,
 ): PushHandle {
   const unlisten = listenerStep(messaging);
-  let known: string | null = null;
-  const done = permissionStep(messaging, async () => {
+  const run = runOf(session);
+  const current = (async (): Promise<string | null> => {
+    if (!(await permitted(messaging, run))) return null;
     try {
-      let token = await session.read('fcmToken');
+      let token = (run.token && (await run.token)) || (await session.read('fcmToken'));
       const userId = await session.read('userId');
       if (!token) {
         const fetched = await fetchAndCache(session, messaging);
-        if (!fetched) return;
+        if (!fetched) return null;
         token = fetched.token;
       }
-      known = token;
       register({ studentId: userId ? userId : null, deviceId: token ?? '' }).catch(() => undefined);
+      return token;
     } catch {
       // Push is optional; a failed read or post must not disturb the dashboard.
+      return null;
     }
+  })();
+  const unwatch = tokenChangeStep(messaging, current, async (token) => {
+    await session.write('fcmToken', token).catch(() => undefined);
+    const userId = await session.read('userId');
+    // Signed out meanwhile: the next sign-in registers the cached token.
+    if (!isSignedIn(userId)) return;
+    register({ studentId: userId, deviceId: token }).catch(() => undefined);
   });
-  const unwatch = tokenChangeStep(
-    messaging,
-    done.then(() => known),
-    async (token) => {
-      await session.write('fcmToken', token).catch(() => undefined);
-      const userId = await session.read('userId');
-      // Signed out meanwhile: the next sign-in registers the cached token.
-      if (!isSignedIn(userId)) return;
-      register({ studentId: userId, deviceId: token }).catch(() => undefined);
-    },
-  );
-  return { done, stop: both(unlisten, unwatch) };
+  return { done: current.then(() => undefined), stop: both(unlisten, unwatch) };
 }

@@ -7,6 +7,7 @@ import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { type SessionStore } from '@/store/SessionStore';
 import { fakeSession } from '@/test/doubles/session';
 import * as banner from '@/platform/banner';
+import { hideKeyboard, keyboardRoomBelow, showKeyboard } from '@/test/doubles/keyboard';
 
 // The dashboards have their own tests; here they only need to show where the screen went.
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/doubles/screen'));
@@ -192,6 +193,23 @@ describe('student form', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Click Here To Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(screen.getByText(WELCOME)).toBeTruthy();
+  });
+});
+
+describe('keyboard', () => {
+  it.each([
+    ['the student fields', null, 'login.password'],
+    ['the parent popup', 'click here to Login as Parent', 'parentLogin.password'],
+  ])('keeps %s above it', async (_name, opener, fieldId) => {
+    renderApp({ api: fakeApi({}) });
+    await screen.findByTestId('login.email');
+    if (opener) fireEvent.press(screen.getByRole('button', { name: opener }));
+    const field = await screen.findByTestId(fieldId);
+    expect(keyboardRoomBelow(field)).toBe(0);
+    act(() => showKeyboard(310));
+    expect(keyboardRoomBelow(screen.getByTestId(fieldId))).toBe(310);
+    act(() => hideKeyboard());
+    expect(keyboardRoomBelow(screen.getByTestId(fieldId))).toBe(0);
   });
 });
 

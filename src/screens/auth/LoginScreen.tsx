@@ -11,9 +11,7 @@ import {
   ActivityIndicator,
   Image,
   ImageBackground,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +19,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from '@/platform/safeArea';
+import { KeyboardLift } from '@/platform/keyboard';
 
 import { drawAtOnce } from '@/platform/drawAtOnce';
 import { useAppNavigation } from '@/navigation/navigation';
@@ -213,10 +212,7 @@ export default function LoginScreen() {
         aria-hidden={popupOpen || undefined}
         {...(popupOpen ? inert : undefined)}
       >
-        <KeyboardAvoidingView
-          style={local.safe}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardLift style={local.safe} testID="login.keyboardSpace">
           <ScrollView
             contentContainerStyle={local.scroll}
             keyboardShouldPersistTaps="handled"
@@ -296,7 +292,7 @@ export default function LoginScreen() {
               </SignInForm>
             )}
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardLift>
 
         <View style={local.footer}>
           <Pressable
@@ -320,10 +316,7 @@ export default function LoginScreen() {
         statusBarTranslucent
         aria-label="Parent Login"
       >
-        <KeyboardAvoidingView
-          style={local.backdrop}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardLift style={local.backdrop} testID="parentLogin.keyboardSpace">
           {/* A touch outside closes the popup; screen readers and keyboards use the close button. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -360,7 +353,7 @@ export default function LoginScreen() {
               error={parentError}
             />
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardLift>
       </Modal>
     </ImageBackground>
   );

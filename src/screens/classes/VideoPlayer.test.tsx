@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import * as runtime from '@/platform/runtime';
 import { fakeVideoPlayers, type FakePlayer } from '../../test/doubles/videoPlayer';
 import VideoPlayer from './VideoPlayer';
 
@@ -9,6 +10,8 @@ let players: FakePlayer[];
 beforeEach(() => {
   players = fakeVideoPlayers();
 });
+// Puts back the build flags a test replaced.
+afterEach(() => jest.restoreAllMocks());
 
 const latest = () => players[players.length - 1];
 const fire = (event: string, payload?: unknown) => act(() => latest().emit(event, payload));
@@ -32,6 +35,13 @@ describe('VideoPlayer', () => {
       expect(said.mock.calls).toEqual([['Video unavailable', { queue: false }]]);
     },
   );
+
+  it('shows the placeholder for a plain http address in a release build', () => {
+    jest.replaceProperty(runtime, 'isDevBuild', false);
+    render(<VideoPlayer uri="http://cdn.example/lesson.mp4" />);
+    expect(screen.getByRole('img', { name: 'Video unavailable' })).toBeTruthy();
+    expect(players).toHaveLength(0);
+  });
 
   it('announces nothing while the address is still on its way', () => {
     const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);

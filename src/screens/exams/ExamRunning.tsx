@@ -15,6 +15,7 @@ import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
 import { stripClosedTags } from '@/lib/text';
 import { useFocusWhileOpen } from '@/platform/focus';
+import { KeyboardLift } from '@/platform/keyboard';
 import { outOfReach } from '@/platform/reach';
 import { isSubmitting, type ExamSession } from './examSession';
 import { parts, SubmitButton, UnsentNote } from './examParts';
@@ -55,7 +56,7 @@ export default function ExamRunning({
 
   return (
     <View style={parts.page}>
-      <View style={parts.page} {...outOfReach(sheetOpen)}>
+      <KeyboardLift style={parts.page} testID="exam.keyboardSpace" {...outOfReach(sheetOpen)}>
         <HeaderBar
           middle={
             <Text style={shared.actionBarText} testID="exam.countdown">
@@ -122,7 +123,7 @@ export default function ExamRunning({
             />
           </View>
         </ScrollView>
-      </View>
+      </KeyboardLift>
       <QuestionSheet
         open={sheetOpen}
         entries={s.action_sheet_questions}

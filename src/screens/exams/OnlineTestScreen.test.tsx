@@ -1,10 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import Swiper from '@/platform/deckSwiper';
 
 import { appStateListenerCount, setAppState } from '@/test/doubles/appState';
 import { backListenerCount, pressBack } from '@/test/doubles/backButton';
-import { fakePhoto, finishCapture, resetCaptures } from '@/test/doubles/camera';
+import {
+  CameraRefusedError,
+  capturePhoto,
+  discardPhotos,
+  failCapture,
+  fakePhoto,
+  finishCapture,
+  resetCaptures,
+} from '@/test/doubles/camera';
+import { CAMERA_REFUSED_MESSAGE } from './examPhotos';
+import { hideKeyboard, keyboardRoomBelow, showKeyboard } from '@/test/doubles/keyboard';
 import type { RootState } from '@/store';
 import type { ApiResult } from '@/store/ApiClient';
 import { initialExamDetailsState } from '@/store/slices/examDetails';
@@ -376,6 +386,17 @@ describe('while the exam runs', () => {
     expect(onExamList()).toBe(true);
   });
 
+  it('keeps the written answer above the keyboard', async () => {
+    await openTest();
+    await start();
+    const answer = () => screen.getByLabelText('Enter Answer');
+    expect(keyboardRoomBelow(answer())).toBe(0);
+    act(() => showKeyboard(300));
+    expect(keyboardRoomBelow(answer())).toBe(300);
+    act(() => hideKeyboard());
+    expect(keyboardRoomBelow(answer())).toBe(0);
+  });
+
   it('moves with "Previous", "Next" and swipes, within the bounds', async () => {
     await openTest();
     await start();
@@ -504,6 +525,18 @@ describe('while the exam runs', () => {
       type: 'image/jpeg',
     });
     expect(parts.slice(7).map(([, value]) => value)).toEqual([file(2), file(4), file(1)]);
+  });
+
+  it("removes a photo's file once it is taken off, the others once the answers are sent", async () => {
+    const { poster } = await openTest();
+    await takeAnswersWithPhotos();
+    expect(discardPhotos.mock.calls).toEqual([[[fakePhoto(3)]]]);
+    await submitAndConfirm();
+    expect(poster.formCalls).toHaveLength(1);
+    expect(onExamList()).toBe(true);
+    expect(discardPhotos.mock.calls.slice(1)).toEqual([
+      [[fakePhoto(2), fakePhoto(4), fakePhoto(1)]],
+    ]);
   });
 
   async function takeAnswersWithPhotos() {
@@ -746,6 +779,32 @@ describe('leaving the app', () => {
     act(() => pressBack());
     expect(toast()?.text).toBe('Please Finish Your Exam ');
   });
+
+  it.each([
+    ['Open settings', 1],
+    ['Not now', 0],
+  ])(
+    'a refused camera says how to allow it; after "%s" the exam runs on and the camera opens again',
+    async (choice, settings) => {
+      const openSettings = jest.mocked(Linking.openSettings).mockClear();
+      await openTest();
+      await start();
+      await press('button', 'upload image');
+      await act(async () => failCapture(new CameraRefusedError()));
+      await flush();
+      expect(screen.getByText(CAMERA_REFUSED_MESSAGE)).toBeTruthy();
+      await press('button', choice);
+      expect(openSettings).toHaveBeenCalledTimes(settings);
+      if (settings) act(() => setAppState('background'));
+      act(() => setAppState('active'));
+      await flush();
+      expect(screen.queryByText(CAMERA_REFUSED_MESSAGE)).toBeNull();
+      expect(screen.queryByText('You Are Failed.!')).toBeNull();
+      await takePhoto(1);
+      expect(capturePhoto).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('question.photo.0')).toBeTruthy();
+    },
+  );
 
   it('after a cancelled camera counts again', async () => {
     await openTest();

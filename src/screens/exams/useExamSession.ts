@@ -17,6 +17,7 @@ import {
 import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { useOwnRequest } from '@/store/useOwnRequest';
 import { useExamAnnouncements } from './examAnnouncements';
+import { photoOrExplain, usePhotoFileCleanup } from './examPhotos';
 import {
   asLoadedExam,
   backAction,
@@ -192,7 +193,7 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
   const camera = state.camera;
   useEffect(() => {
     if (!camera) return;
-    void capturePhoto().then((photo) => {
+    void photoOrExplain(capturePhoto()).then((photo) => {
       if (photo) preparePhotoUpload(photo);
       dispatch({ type: 'photoTaken', photo });
     });
@@ -229,6 +230,7 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
   );
 
   useExamAnnouncements(state);
+  usePhotoFileCleanup(state.answers_images);
 
   return { state, confirmSubmit, leave, ...operations };
 }

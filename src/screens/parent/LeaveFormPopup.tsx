@@ -1,18 +1,10 @@
 import React, { type RefObject, useEffect, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/components/styles';
 import { addBackListener } from '@/platform/backButton';
 import { useFocusWhileOpen } from '@/platform/focus';
+import { KeyboardLift } from '@/platform/keyboard';
 import BusyButton from '@/components/BusyButton';
 
 const PROMPT_ID = 'leave-prompt';
@@ -72,10 +64,7 @@ export default function LeaveFormPopup({
       onRequestClose={onClose}
       onDismiss={onDismiss}
     >
-      <KeyboardAvoidingView
-        style={local.overlay}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardLift style={local.overlay} testID="leave.keyboardSpace">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -124,7 +113,7 @@ export default function LeaveFormPopup({
             </BusyButton>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardLift>
     </Modal>
   );
 }

@@ -12,6 +12,7 @@ import type { StudentListEntry } from '@/store/types';
 import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { announce } from '@/platform/announce';
+import { hideKeyboard, keyboardRoomBelow, showKeyboard } from '@/test/doubles/keyboard';
 import { attendanceStatus } from './AttendanceTab';
 import { performanceFraction } from './PerformanceTab';
 
@@ -724,7 +725,7 @@ describe('LeaveFormPopup', () => {
 describe('ParentDashboard back button', () => {
   beforeEach(() => exitApp.mockClear());
 
-  it('warns once, then closes the app, also with the drawer open', async () => {
+  it('closes an open side menu first; only presses with it shut count to exit', async () => {
     setup();
     await screen.findByText('Aarav Menon');
     openDrawer();
@@ -733,7 +734,13 @@ describe('ParentDashboard back button', () => {
     openDrawer();
     expect(screen.getByText('Logout')).toBeTruthy();
     act(() => pressBack());
+    await waitFor(() => expect(screen.queryByText('Logout')).toBeNull());
+    expect(screen.queryByText('Press Again to Exit')).toBeNull();
+    act(() => pressBack());
     expect(await screen.findByText('Press Again to Exit')).toBeTruthy();
+    openDrawer();
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByText('Logout')).toBeNull());
     expect(exitApp).not.toHaveBeenCalled();
     act(() => pressBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -761,6 +768,18 @@ describe('ParentDashboard back button', () => {
     act(() => pressBack());
     expect(await screen.findByText('Press Again to Exit')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('keeps the leave reason above the keyboard', async () => {
+    setup();
+    await screen.findByText('Aarav Menon');
+    await openLeaveForm();
+    const reason = () => screen.getByLabelText(/^Enter The Leave Reason For/);
+    expect(keyboardRoomBelow(reason())).toBe(0);
+    act(() => showKeyboard(280));
+    expect(keyboardRoomBelow(reason())).toBe(280);
+    act(() => hideKeyboard());
+    expect(keyboardRoomBelow(reason())).toBe(0);
   });
 
   it('closes the leave form on back before the exit rule', async () => {

@@ -39,10 +39,11 @@ export default function ParentDashboard() {
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [logo, setLogo] = useState<string | null>(null);
 
-  // Back closes the notifications first; otherwise the dashboards' exit rule, drawer open or not.
+  // Back closes what lies over the dashboard first; only presses with both shut count to exit.
   useExitRule(() => {
-    if (!notificationsOpen) return false;
-    setNotificationsOpen(false);
+    if (notificationsOpen) setNotificationsOpen(false);
+    else if (drawerOpen) setDrawerOpen(false);
+    else return false;
     return true;
   });
 

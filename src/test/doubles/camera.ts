@@ -1,23 +1,40 @@
 import type { CaptureResult, PhotoRecord } from '@/platform/cameraResult';
 
-export type { CaptureResult } from '@/platform/cameraResult';
+export { CameraRefusedError, type CaptureResult } from '@/platform/cameraResult';
 
-let waiting: ((result: CaptureResult) => void)[] = [];
+interface OpenCapture {
+  resolve: (result: CaptureResult) => void;
+  reject: (error: Error) => void;
+}
+
+let waiting: OpenCapture[] = [];
 
 /** Stays open until the test calls `finishCapture`, like a camera the student is holding. */
 export const capturePhoto = jest.fn(
   () =>
-    new Promise<CaptureResult>((resolve) => {
-      waiting = [...waiting, resolve];
+    new Promise<CaptureResult>((resolve, reject) => {
+      waiting = [...waiting, { resolve, reject }];
     }),
 );
 
-/** Ends the oldest open capture with a photo, or with null for a cancelled camera or cropper. */
-export function finishCapture(result: CaptureResult): void {
+/** The photos the exam let go of, in the order it did. */
+export const discardPhotos = jest.fn(async (_photos: readonly PhotoRecord[]) => undefined);
+
+function oldest(): OpenCapture {
   const [first, ...rest] = waiting;
   if (!first) throw new Error('no capture is open');
   waiting = rest;
-  first(result);
+  return first;
+}
+
+/** Ends the oldest open capture with a photo, or with null for a cancelled camera or cropper. */
+export function finishCapture(result: CaptureResult): void {
+  oldest().resolve(result);
+}
+
+/** Ends the oldest open capture with a failure, such as a refused camera. */
+export function failCapture(error: Error): void {
+  oldest().reject(error);
 }
 
 export function openCaptureCount(): number {
@@ -27,6 +44,7 @@ export function openCaptureCount(): number {
 export function resetCaptures(): void {
   waiting = [];
   capturePhoto.mockClear();
+  discardPhotos.mockClear();
 }
 
 /** A small cropped photo whose fields all carry `n`. */

@@ -13,6 +13,7 @@ interface FakeMessagingState {
   token: string | Error;
   permissionRequests: number;
   tokenRequests: number;
+  channelsCreated: number;
   listeners: ((message: ForegroundMessage) => void)[];
   tokenListeners: ((token: string) => void)[];
 }
@@ -23,6 +24,7 @@ const initial = (): FakeMessagingState => ({
   token: 'fake-fcm-token',
   permissionRequests: 0,
   tokenRequests: 0,
+  channelsCreated: 0,
   listeners: [],
   tokenListeners: [],
 });
@@ -39,6 +41,7 @@ export function messagingCalls() {
   return {
     permissionRequests: state.permissionRequests,
     tokenRequests: state.tokenRequests,
+    channelsCreated: state.channelsCreated,
     listeners: state.listeners.length,
     tokenListeners: state.tokenListeners.length,
   };
@@ -83,4 +86,8 @@ export function onTokenChange(listener: (token: string) => void): () => void {
   return () => {
     state.tokenListeners = state.tokenListeners.filter((l) => l !== listener);
   };
+}
+
+export async function createDefaultChannel(): Promise<void> {
+  state.channelsCreated += 1;
 }
