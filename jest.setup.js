@@ -47,3 +47,5 @@ jest.mock('./src/platform/links', () => {
   };
 });
 jest.mock('./src/platform/camera', () => require('./src/test/doubles/camera'));
+jest.mock('./src/platform/draftFiles', () => require('./src/test/doubles/draftFiles'));
+jest.mock('./src/platform/keepAwake', () => require('./src/test/doubles/keepAwake'));

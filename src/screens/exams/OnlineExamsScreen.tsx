@@ -9,19 +9,22 @@ import EmptyStateView from '@/components/EmptyStateView';
 import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import { durationText, examDateText, examTimeText } from '@/lib/examTime';
-import { shownText } from '@/lib/values';
+import { asList, shownText } from '@/lib/values';
 import { useStatusBar } from '@/platform/statusBar';
 import { examsRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
-import type { ExamRecord } from '@/store/types';
+import type { ExamRecord, Id } from '@/store/types';
 import { examCard, examColors } from './examStyles';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
 
+/** The status of an exam whose answers the server has received. */
+const TAKEN = 'completed';
+
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {
   useStatusBar();
-  const { session } = useServices();
+  const { session, drafts } = useServices();
   const nav = useAppNavigation();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -49,6 +52,14 @@ export default function OnlineExamsScreen() {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // The server has the answers of a taken exam: a draft of it on the phone is spent.
+  useEffect(() => {
+    const taken = asList<ExamRecord>(exams)
+      .filter((exam) => exam.exam_started_status === TAKEN && exam.id !== undefined)
+      .map((exam) => exam.id as Id);
+    if (taken.length > 0) drafts.forgetTaken(taken).catch(() => undefined);
+  }, [exams, drafts]);
 
   // An exam screen ends in a submission or a failure, either of which changes that exam's card:
   // coming back from one shows the list as the server now has it.
