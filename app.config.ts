@@ -10,6 +10,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withDevCleartext } from './plugins/withDevCleartext';
+import { withDraftBackupRules } from './plugins/withDraftBackupRules';
 import { withMainComponentName } from './plugins/withMainComponentName';
 import { withSplash } from './plugins/withSplash';
 
@@ -70,6 +71,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withoutCleartextTraffic(app);
   app = withDevCleartext(app);
   app = withCameraStorageOnOldPhones(app);
+  app = withDraftBackupRules(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',
     backgroundColor: HEADER_COLOUR,

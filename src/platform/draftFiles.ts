@@ -1,12 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { PhotoRecord } from './cameraResult';
-import type { DraftFiles } from './draftFiles.types';
+import { DRAFT_FOLDER, type DraftFiles } from './draftFiles.types';
 
-export type { DraftFiles } from './draftFiles.types';
-
-/** The folder the backup and device-transfer rules leave out (`files/examDraft/`). */
-export const DRAFT_FOLDER = 'examDraft';
+export { DRAFT_FOLDER, type DraftFiles } from './draftFiles.types';
 const RECORD = 'draft.json';
 
 const folder = () => new Directory(Paths.document, DRAFT_FOLDER);

@@ -1,5 +1,8 @@
 import type { PhotoRecord } from './cameraResult';
 
+/** The draft's folder in the app's files; the backup and device-transfer rules leave it out. */
+export const DRAFT_FOLDER = 'examDraft';
+
 /**
  * App-private storage for the exam draft: one text record and the picture files of its photo
  * answers. It lies outside backup and device transfer, so a draft stays on this phone.
