@@ -10,6 +10,7 @@ import { store } from '@/store/store';
 import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
 import { startPush } from '@/store/push';
+import { startPushTaps } from './pushTapStartup';
 
 /** Root of the screen tree: store, toolkit root (toasts, dialogs), navigator. */
 export default function AppRoot() {
@@ -17,6 +18,8 @@ export default function AppRoot() {
     // Runs alongside the first draw; nothing waits for it.
     return startPush().stop;
   }, []);
+  // Before the first draw's effects end, so the tap that started the app is not missed.
+  useEffect(() => startPushTaps(), []);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={rootStyles.fill}>
