@@ -103,7 +103,10 @@ export function createDraftStore(files: DraftFiles): DraftStore {
   // Pictures already copied, by the address the photo record carries.
   let kept = new Map<string, PhotoRecord>();
   let copies = 0;
+  // A removal starts a new generation: saves issued before it are dropped, later ones written.
+  let generation = 0;
   let pending: ExamDraft | null = null;
+  let writeQueuedFor = -1;
 
   async function keepPhotos(images: ExamDraft['answers_images']) {
     const out: Record<string, PhotoRecord[]> = {};
@@ -128,27 +131,34 @@ export function createDraftStore(files: DraftFiles): DraftStore {
     return out;
   }
 
-  async function write() {
+  const write = (of: number) => async () => {
+    if (of !== generation) return;
+    writeQueuedFor = -1;
     const draft = pending;
     pending = null;
     if (!draft) return;
     const answers_images = await keepPhotos(draft.answers_images);
     await files.writeText(JSON.stringify({ version: VERSION, ...draft, answers_images }));
-  }
+  };
 
   const stored = async () => parseDraft(await files.readText());
 
-  async function clear() {
+  function forget() {
+    generation += 1;
     pending = null;
+    writeQueuedFor = -1;
+  }
+  async function clear() {
     kept = new Map();
     await files.clear();
   }
 
   return {
     save(draft) {
-      const queued = pending !== null;
       pending = draft;
-      if (!queued) enqueue(write).catch(() => undefined);
+      if (writeQueuedFor === generation) return;
+      writeQueuedFor = generation;
+      enqueue(write(generation)).catch(() => undefined);
     },
     read: (studentId, examId) =>
       enqueue(async () => {
@@ -162,8 +172,13 @@ export function createDraftStore(files: DraftFiles): DraftStore {
           const whole = await Promise.all(
             list.map((photo) => files.restorePicture(photo).catch(() => null)),
           );
-          answers_images[question] = whole.filter((p): p is PhotoRecord => p !== null);
-          answers_images[question].forEach((p) => kept.set(p.uri, { ...p, data: '' }));
+          answers_images[question] = [];
+          whole.forEach((photo, i) => {
+            if (!photo) return;
+            // Saved again as it is stored, not with the data read back from its file.
+            kept.set(photo.uri, list[i]);
+            answers_images[question].push(photo);
+          });
         }
         return { ...draft, answers_images };
       }),
@@ -172,16 +187,23 @@ export function createDraftStore(files: DraftFiles): DraftStore {
         const draft = await stored();
         return draft && draft.studentId === studentId ? draft.examId : null;
       }),
-    remove: () => enqueue(clear),
+    remove() {
+      forget();
+      return enqueue(clear);
+    },
     keepOnlyFor: (studentId) =>
       enqueue(async () => {
         const draft = await stored();
-        if (draft && draft.studentId !== studentId) await clear();
+        if (!draft || draft.studentId === studentId) return;
+        forget();
+        await clear();
       }),
     forgetTaken: (examIds) =>
       enqueue(async () => {
         const draft = await stored();
-        if (draft && examIds.some((id) => idText(id) === draft.examId)) await clear();
+        if (!draft || !examIds.some((id) => idText(id) === draft.examId)) return;
+        forget();
+        await clear();
       }),
     settled: () => enqueue(async () => undefined),
   };
