@@ -9,17 +9,15 @@ import EmptyStateView from '@/components/EmptyStateView';
 import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import { durationText, examDateText, examTimeText } from '@/lib/examTime';
-import { asList, shownText } from '@/lib/values';
+import { shownText } from '@/lib/values';
 import { useStatusBar } from '@/platform/statusBar';
 import { examsRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
-import type { ExamRecord, Id } from '@/store/types';
+import type { ExamRecord } from '@/store/types';
 import { examCard, examColors } from './examStyles';
+import { takenExams } from './examSession';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
-
-/** The status of an exam whose answers the server has received. */
-const TAKEN = 'completed';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {
@@ -55,9 +53,7 @@ export default function OnlineExamsScreen() {
 
   // The server has the answers of a taken exam: a draft of it on the phone is spent.
   useEffect(() => {
-    const taken = asList<ExamRecord>(exams)
-      .filter((exam) => exam.exam_started_status === TAKEN && exam.id !== undefined)
-      .map((exam) => exam.id as Id);
+    const taken = takenExams(exams);
     if (taken.length > 0) drafts.forgetTaken(taken).catch(() => undefined);
   }, [exams, drafts]);
 

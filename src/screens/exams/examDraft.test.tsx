@@ -248,6 +248,20 @@ describe('the draft goes', () => {
     expect(phone.files.snapshot()).toEqual({ text: null, pictures: [] });
   });
 
+  it('for good when the list under a resumed exam shows it taken', async () => {
+    const phone = newPhone();
+    await kill(await answerExam(phone));
+    const api = examServer({
+      getStudentExams: ok({ data: [{ id: 9, exam_started_status: 'completed' }] }),
+    });
+    const app = await launch(phone, [{ name: 'Login' }], api);
+    expect(stackRouteNames()).toEqual(['Login', 'Drawer', 'onlineExams', 'onlineTest']);
+    fireEvent.changeText(screen.getByTestId('question.answer'), 'changed');
+    await flush();
+    await kill(app);
+    expect(phone.files.snapshot()).toEqual({ text: null, pictures: [] });
+  });
+
   it('when a parent signs out on the phone', async () => {
     const phone = newPhone();
     await kill(await answerExam(phone));

@@ -116,6 +116,16 @@ export type SessionAction =
   | { type: 'sendFailed'; message: string | null; now: number }
   | { type: 'leave' };
 
+/** The status of an exam whose answers the server has received. */
+const TAKEN = 'completed';
+
+/** The exams of a list reply that the server counts as taken. */
+export function takenExams(exams: unknown): Id[] {
+  return asList<{ id?: Id; exam_started_status?: unknown }>(exams).flatMap((exam) =>
+    exam.exam_started_status === TAKEN && exam.id !== undefined ? [exam.id] : [],
+  );
+}
+
 /** Shown in place of the countdown when the exam's end time cannot be read. */
 export const NO_TIME = '--';
 

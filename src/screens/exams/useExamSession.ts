@@ -17,6 +17,8 @@ import {
 } from '@/store/directPosts';
 import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { useOwnRequest } from '@/store/useOwnRequest';
+import { useAppSelector } from '@/store';
+import { sameId } from '@/lib/values';
 import { useExamAnnouncements } from './examAnnouncements';
 import {
   asLoadedExam,
@@ -24,6 +26,7 @@ import {
   draftOf,
   examSession,
   sameDraftParts,
+  takenExams,
   initialSession,
   isTicking,
   type ExamSession,
@@ -91,6 +94,11 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
   // Every change the phone keeps is written behind the screen; a failed write changes nothing.
   // Once the server has the answers, the draft is gone and nothing writes it again.
   const finished = useRef(false);
+  // The list under this screen may show the exam taken (its draft is then removed there).
+  const taken = useAppSelector((st) => takenExams(st.exams.exams).some((id) => sameId(id, examId)));
+  useEffect(() => {
+    if (taken) finished.current = true;
+  }, [taken]);
   const lastKept = useRef<ExamSession | null>(null);
   useEffect(() => {
     // The countdown's ticks change nothing the phone keeps.
