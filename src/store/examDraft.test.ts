@@ -1,7 +1,11 @@
 import type { DraftFiles } from '@/platform/draftFiles.types';
 import { fakeDraftFiles } from '@/test/doubles/draftFiles';
 import { fakePhoto } from '@/test/doubles/camera';
+import { parentSignInSuccess, signInSuccess } from './actions';
 import { createDraftStore, parseDraft, type ExamDraft } from './examDraft';
+import { makeStore } from './index';
+import { fakeApi } from '@/test/doubles/api';
+import { fakeSession } from '@/test/doubles/session';
 
 const draft = (over: Partial<ExamDraft> = {}): ExamDraft => ({
   studentId: '12',
@@ -75,6 +79,19 @@ describe('drafts', () => {
     const drafts = createDraftStore(fakeDraftFiles());
     drafts.save(draft());
     expect(await drafts.read(studentId, examId)).toBeNull();
+  });
+
+  it.each([
+    ['the same student', signInSuccess({ id: 12 }), true],
+    ['another student', signInSuccess({ id: 13 }), false],
+    ['a parent', parentSignInSuccess({ id: 12 }), false],
+  ])('stay after a sign-in of %s only if theirs', async (_name, action, kept) => {
+    const drafts = createDraftStore(fakeDraftFiles());
+    drafts.save(draft());
+    const store = makeStore({ api: fakeApi(), session: fakeSession(), drafts });
+    store.dispatch(action);
+    await drafts.settled();
+    expect((await drafts.read('12', 9)) !== null).toBe(kept);
   });
 
   it.each([
