@@ -4,7 +4,7 @@
  * descriptive answer (each one writes the draft). Prints the figures; the README table is left
  * alone.
  *
- *   node --import tsx bench/draft.ts [--web DIR] [--runs N] [--typing-only]
+ *   node --import tsx bench/draft.ts [--web DIR] [--runs N] [--dataset many] [--typing-only]
  *
  * Run it once with the app's web export and once with an export of a commit before the draft
  * (`--web`) to read the draft's share of a keystroke.
@@ -17,12 +17,11 @@ import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 
 import { DEMO, findChromium, phoneContext } from '../e2e/harness';
+import { SCALE_EXAM_ID } from '../server/datasets';
 import { startServer } from '../server/main';
 import { metrics, slowDown } from './page';
 import { ROOT } from './readme';
 import { Series, type Figure } from './stats';
-
-const OPEN_EXAM = 501;
 
 // Times the draft's own work in the page: turning it into text and handing it to storage.
 const DRAFT_PROBE = `
@@ -52,12 +51,16 @@ const TYPED = 40;
 const { values: args } = parseArgs({
   options: {
     web: { type: 'string' },
+    // `many`: the exam of 200 questions, whose draft is the largest.
+    dataset: { type: 'string', default: 'demo' },
     runs: { type: 'string', default: '5' },
     // For a build without the draft, whose restart shows the dashboard instead.
     'typing-only': { type: 'boolean', default: false },
   },
 });
 const RUNS = Math.max(1, Number(args.runs) || 5);
+const DATASET = args.dataset === 'many' ? 'many' : 'demo';
+const OPEN_EXAM = DATASET === 'many' ? SCALE_EXAM_ID : 501;
 
 const show = (f: Figure) => `${f.median.toFixed(1)} ms (${f.min.toFixed(1)} – ${f.max.toFixed(1)})`;
 
@@ -73,7 +76,7 @@ async function main() {
     dataDir: scratch,
     port: 0,
     distDir: args.web ?? join(ROOT, 'dist'),
-    dataset: 'demo',
+    dataset: DATASET,
     logger: false,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
