@@ -11,6 +11,7 @@ import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withBuildSettings } from './plugins/withBuildSettings';
 import { withDevCleartext } from './plugins/withDevCleartext';
+import { withDraftBackupRules } from './plugins/withDraftBackupRules';
 import { withLightTheme } from './plugins/withLightTheme';
 import { withMainComponentName } from './plugins/withMainComponentName';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
@@ -87,6 +88,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withCameraStorageOnOldPhones(app);
   app = withReleaseSigning(app);
   app = withLightTheme(app);
+  app = withDraftBackupRules(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',
     backgroundColor: HEADER_COLOUR,

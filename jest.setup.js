@@ -51,3 +51,5 @@ jest.mock('react-native-keyboard-controller', () => ({
   ...require('react-native-keyboard-controller/jest'),
   KeyboardEvents: require('./src/test/doubles/keyboard').KeyboardEvents,
 }));
+jest.mock('./src/platform/draftFiles', () => require('./src/test/doubles/draftFiles'));
+jest.mock('./src/platform/keepAwake', () => require('./src/test/doubles/keepAwake'));

@@ -22,8 +22,8 @@ const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
 const WORKING = 'x = 2 or x = -1/2, from (2x + 1)(x - 2) = 0';
 
 const UNSENT_NOTE =
-  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
-  'them again; leaving this screen discards them.';
+  'Your answers have not been sent. They are kept on this phone until they are sent: press ' +
+  'Submit to send them again.';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 /** Whether keyboard focus is on, or inside, the element of that test id. */
@@ -278,7 +278,10 @@ describe('online exams', () => {
       await screenshot(page, 'exams-already-submitted');
       await page.keyboard.press('Escape');
       await shownText(page, 'Leave the exam?').waitFor();
-      await shownText(page, 'Your answers have not been sent.').waitFor();
+      await shownText(
+        page,
+        'Your answers have not been sent. They stay on this phone until they are sent.',
+      ).waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'exams-leave-dialog');
       await byId(page, 'dialog.button.Leave').click();

@@ -11,6 +11,7 @@ import AppNavigator from './AppNavigator';
 import { GestureHandlerRootView } from './GestureRoot';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { startPush } from '@/store/push';
+import { startPushTaps } from './pushTapStartup';
 
 /** Root of the screen tree: store, toolkit root (toasts, dialogs), navigator. */
 export default function AppRoot() {
@@ -18,6 +19,8 @@ export default function AppRoot() {
     // Runs alongside the first draw; nothing waits for it.
     return startPush().stop;
   }, []);
+  // Before the first draw's effects end, so the tap that started the app is not missed.
+  useEffect(() => startPushTaps(), []);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={rootStyles.fill}>

@@ -4,6 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { showBanner } from '@/platform/banner';
 
 import { apiClient, type ApiClient } from './ApiClient';
+import { draftOwnerListener, examDrafts, type DraftStore } from './examDraft';
 import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
@@ -17,6 +18,8 @@ export interface MakeStoreOptions {
   api?: ApiClient;
   session?: SessionStore;
   banner?: ShowBanner;
+  /** The exam drafts; a sign-in removes one left by anybody else. */
+  drafts?: DraftStore;
   preloadedState?: Partial<RootState>;
   /** Called with a fault that escaped a worker; the watchers keep running. */
   onWorkerError?: WorkerErrorHandler;
@@ -31,6 +34,7 @@ export function makeStore({
   api = apiClient,
   session = sessionStore,
   banner = showBanner,
+  drafts = examDrafts,
   preloadedState,
   onWorkerError = reportWorkerError,
 }: MakeStoreOptions = {}) {
@@ -41,7 +45,8 @@ export function makeStore({
     // Plain reducers and the effects runner only: no thunks, no dev-time checks that
     // would walk large payloads such as Base64 photos.
     // The owner guard sits last, so only the slices see the mark it puts on a request.
-    middleware: () => new Tuple(sagaMiddleware, sessionListener(session), ownerGuard()),
+    middleware: () =>
+      new Tuple(sagaMiddleware, sessionListener(session), draftOwnerListener(drafts), ownerGuard()),
     devTools: false,
   });
   sagaMiddleware.run(rootWorker, { api, session, banner }, onWorkerError);

@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { signOut } from './actions';
+import type { DraftStore } from './examDraft';
 import { useAppDispatch } from './hooks';
+import { useServices } from './services';
+
+/** What the signed-out person kept on the phone goes with them: here, an exam's draft. */
+export function forgetExamDraft(drafts: DraftStore): void {
+  drafts.remove().catch(() => undefined);
+}
 
 /**
  * For a side menu's sign-out: call the returned function once the sign-out write has
@@ -11,6 +18,7 @@ import { useAppDispatch } from './hooks';
  */
 export function useEmptyStoreOnSignOut(): () => void {
   const dispatch = useAppDispatch();
+  const { drafts } = useServices();
   const signedOut = useRef(false);
   useEffect(() => {
     signedOut.current = false;
@@ -20,5 +28,6 @@ export function useEmptyStoreOnSignOut(): () => void {
   }, [dispatch]);
   return useCallback(() => {
     signedOut.current = true;
-  }, []);
+    forgetExamDraft(drafts);
+  }, [drafts]);
 }

@@ -60,7 +60,7 @@ function SignInButton(props: Omit<BusyButtonProps, 'busy'>) {
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
-  const { session } = useServices();
+  const { session, drafts } = useServices();
   const navigation = useAppNavigation();
   useStatusBar();
 
@@ -102,13 +102,24 @@ export default function LoginScreen() {
     }
     if (!mounted.current) return;
     if (isSignedIn(userId)) {
+      // An exam the app was closed in goes back on screen above the dashboard, where its Back
+      // and its submission land as usual.
+      const examId = loggedAs === 'student' ? await drafts.examOf(userId).catch(() => null) : null;
+      if (!mounted.current) return;
       showBanner(WELCOME_MESSAGE, 'success');
-      if (loggedAs === 'student') navigation.goHome();
-      else navigation.goTo('Parent');
+      if (loggedAs !== 'student') {
+        navigation.goTo('Parent');
+        return;
+      }
+      navigation.goHome();
+      if (examId !== null) {
+        navigation.goTo('onlineExams');
+        navigation.goTo('onlineTest', { examId });
+      }
     } else {
       drawAtOnce(() => setChecking(false));
     }
-  }, [session, navigation]);
+  }, [session, drafts, navigation]);
 
   // First show and every later focus (a sign-out returns here). The first check starts before
   // the first paint: storage that answers at once then has the form in the first frame drawn,

@@ -4,6 +4,7 @@ import type { RootState } from '@/store';
 import type { ExamRecord, StudentDetails } from '@/store/types';
 import { initialStudentsState } from '@/store/slices/students';
 import { fakeApi, deferred, noReply, ok } from '@/test/doubles/api';
+import { flush } from '@/test/flush';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 const session = { userId: '12', logged_as: 'student' };
@@ -25,11 +26,6 @@ const exam = (id: number, extra: Partial<ExamRecord> = {}): ExamRecord => ({
 const withDetails = (student_details: StudentDetails): Partial<RootState> => ({
   students: { ...initialStudentsState, student_details },
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 
 function open(reply: ReturnType<typeof ok> | (() => Promise<ReturnType<typeof ok>>), state = {}) {
   const api = fakeApi({

@@ -15,13 +15,14 @@ import { examsRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import type { ExamRecord } from '@/store/types';
 import { examCard, examColors } from './examStyles';
+import { takenExams } from './examSession';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {
   useStatusBar();
-  const { session } = useServices();
+  const { session, drafts } = useServices();
   const nav = useAppNavigation();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -49,6 +50,12 @@ export default function OnlineExamsScreen() {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // The server has the answers of a taken exam: a draft of it on the phone is spent.
+  useEffect(() => {
+    const taken = takenExams(exams);
+    if (taken.length > 0) drafts.forgetTaken(taken).catch(() => undefined);
+  }, [exams, drafts]);
 
   // An exam screen ends in a submission or a failure, either of which changes that exam's card:
   // coming back from one shows the list as the server now has it.

@@ -21,6 +21,7 @@ import { initialExamDetailsState } from '@/store/slices/examDetails';
 import type { ExamData, QuestionRecord } from '@/store/types';
 import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { fakePoster, withNativeFormData, type FakeFormReply } from '@/test/doubles/poster';
+import { advance, flush } from '@/test/flush';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 
 withNativeFormData();
@@ -67,23 +68,13 @@ interface Options {
   state?: Partial<RootState>;
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-};
 /** The clock moves on while no timer fires, as on a phone whose app is not in front. */
 const jumpClock = (ms: number) => jest.setSystemTime(Date.now() + ms);
 const NOT_FINISHED = 'Exam not finished. Try Again Later..!';
 const NOT_STARTED = 'The exam could not be started. Please check your internet connection.';
 const UNSENT_NOTE =
-  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
-  'them again; leaving this screen discards them.';
+  'Your answers have not been sent. They are kept on this phone until they are sent: press ' +
+  'Submit to send them again.';
 const part = (call: { parts: [string, unknown][] }, name: string) =>
   call.parts.find(([n]) => n === name)?.[1];
 
@@ -648,7 +639,11 @@ describe('submission outcome', () => {
       fireEvent.changeText(screen.getByTestId('question.answer'), 'kept, then changed');
       act(() => pressBack());
       expect(screen.getByText('Leave the exam?')).toBeTruthy();
-      expect(screen.getByText('Your answers have not been sent.')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Your answers have not been sent. They stay on this phone until they are sent.',
+        ),
+      ).toBeTruthy();
       await press('button', 'Cancel');
       expect(stackRouteNames().at(-1)).toBe('onlineTest');
 

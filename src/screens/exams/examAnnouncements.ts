@@ -5,8 +5,8 @@ import { announce } from '@/platform/announce';
 import type { ExamSession } from './examSession';
 
 export const UNSENT_NOTE =
-  'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
-  'them again; leaving this screen discards them.';
+  'Your answers have not been sent. They are kept on this phone until they are sent: press ' +
+  'Submit to send them again.';
 
 // A reader that spoke every tick would drown the questions: only these moments are told.
 const TIME_MARKS: [seconds: number, message: string][] = [

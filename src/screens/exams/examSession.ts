@@ -8,7 +8,8 @@ import {
 } from '@/lib/examTime';
 import type { AppStateName } from '@/platform/appState';
 import type { ExamSubmission, StartOutcome } from '@/store/directPosts';
-import { asList, isRecord } from '@/lib/values';
+import type { ExamDraft } from '@/store/examDraft';
+import { asList, idText, isRecord } from '@/lib/values';
 import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from '@/store/types';
 
 export interface SheetEntry {
@@ -65,6 +66,8 @@ export interface ExamSession {
   sendFailure: { message: string | null } | null;
   /** The student chose to leave with unsent answers. */
   leaving: boolean;
+  /** Whose start the server accepted: the draft is kept for this student only. */
+  owner: string | null;
 }
 
 export const initialSession: ExamSession = {
@@ -89,6 +92,7 @@ export const initialSession: ExamSession = {
   sending: null,
   sendFailure: null,
   leaving: false,
+  owner: null,
 };
 
 export type SessionAction =
@@ -96,7 +100,8 @@ export type SessionAction =
   | { type: 'startPressed' }
   | { type: 'startSending' }
   | { type: 'startDropped' }
-  | { type: 'startReplied'; outcome: StartOutcome; now: number }
+  | { type: 'startReplied'; outcome: StartOutcome; now: number; studentId: string | null }
+  | { type: 'resumed'; draft: ExamDraft; now: number }
   | { type: 'tick'; now: number }
   | { type: 'appState'; next: AppStateName; now: number }
   | { type: 'previous' }
@@ -110,6 +115,16 @@ export type SessionAction =
   | { type: 'idRead'; studentId: string | null }
   | { type: 'sendFailed'; message: string | null; now: number }
   | { type: 'leave' };
+
+/** The status of an exam whose answers the server has received. */
+const TAKEN = 'completed';
+
+/** The exams of a list reply that the server counts as taken. */
+export function takenExams(exams: unknown): Id[] {
+  return asList<{ id?: Id; exam_started_status?: unknown }>(exams).flatMap((exam) =>
+    exam.exam_started_status === TAKEN && exam.id !== undefined ? [exam.id] : [],
+  );
+}
 
 /** Shown in place of the countdown when the exam's end time cannot be read. */
 export const NO_TIME = '--';
@@ -175,7 +190,12 @@ function takeIn(s: ExamSession, loaded: LoadedExam, now: number): ExamSession {
   };
 }
 
-function started(s: ExamSession, outcome: StartOutcome, now: number): ExamSession {
+function started(
+  s: ExamSession,
+  outcome: StartOutcome,
+  now: number,
+  owner: string | null,
+): ExamSession {
   if (outcome.kind === 'failed') return { ...s, start: 'idle' };
   if (outcome.message !== 'exam_started') {
     return {
@@ -186,13 +206,89 @@ function started(s: ExamSession, outcome: StartOutcome, now: number): ExamSessio
       errorText: outcome.message === 'completed' ? 'Exam Finished' : 'You Are Failed',
     };
   }
-  const running = { ...s, start: 'idle' as const, examStarted: true };
+  const running = { ...s, start: 'idle' as const, examStarted: true, owner };
   // The countdown starts once, from the minutes measured when the exam was loaded.
   if (running.startDisable) return running;
   return {
     ...running,
     startDisable: true,
     endsAt: running.total_time === null ? null : now + running.total_time * 60_000,
+  };
+}
+
+/**
+ * The exam as it stood when the app was closed: the same answers, photos and end, running or
+ * failed as it was. An end that passed meanwhile submits at once, as the countdown would have.
+ */
+function resume(s: ExamSession, draft: ExamDraft, now: number): ExamSession {
+  const loaded = { exam: draft.exam, questions: draft.questions };
+  const back: ExamSession = {
+    ...takeIn(s, loaded, now),
+    action_sheet_questions: draft.questions.map((_, i) =>
+      draft.answered.includes(i) ? answered(i) : unanswered(i),
+    ),
+    total_time: draft.total_time,
+    examSetCode: draft.examSetCode,
+    answers: draft.answers,
+    answers_images: draft.answers_images,
+    endsAt: draft.endsAt,
+    startDisable: true,
+    examStarted: !draft.failed,
+    failed: draft.failed,
+    errorText: draft.errorText,
+    owner: draft.studentId,
+  };
+  if (draft.endsAt === null) {
+    return { ...back, minutes_Counter: NO_TIME, seconds_Counter: NO_TIME };
+  }
+  // Counted from the kept end, not from the minutes left when the exam was loaded.
+  const shown = counterTexts(secondsLeft(draft.endsAt, now));
+  return countdownStep(
+    { ...back, minutes_Counter: shown.minutes, seconds_Counter: shown.seconds },
+    now,
+  );
+}
+
+// The parts of the session that the phone keeps; the countdown's texts follow from `endsAt`.
+const DRAFT_PARTS = [
+  'loaded',
+  'startDisable',
+  'owner',
+  'answers',
+  'answers_images',
+  'action_sheet_questions',
+  'endsAt',
+  'total_time',
+  'examSetCode',
+  'failed',
+  'errorText',
+] as const satisfies readonly (keyof ExamSession)[];
+
+export type DraftParts = Pick<ExamSession, (typeof DRAFT_PARTS)[number]>;
+
+/** Whether the two states keep the same draft (the reducer replaces what it changes). */
+export const sameDraftParts = (a: DraftParts, b: DraftParts) =>
+  DRAFT_PARTS.every((key) => a[key] === b[key]);
+
+/** What the phone keeps of the session: nothing before the server has started the exam. */
+export function draftOf(s: DraftParts, examId: Id | undefined): ExamDraft | null {
+  const exam = idText(examId);
+  if (!s.loaded || !s.startDisable || s.owner === null || exam === null) return null;
+  return {
+    studentId: s.owner,
+    examId: exam,
+    exam: s.loaded.exam,
+    questions: s.loaded.questions,
+    answers: s.answers,
+    answers_images: s.answers_images,
+    answered: s.action_sheet_questions.flatMap((entry, i) =>
+      entry.icon === 'checkmark' ? [i] : [],
+    ),
+    endsAt: s.endsAt,
+    total_time: s.total_time,
+    examSetCode: s.examSetCode,
+    failed: s.failed,
+    errorText: s.errorText,
   };
 }
 
@@ -217,7 +313,10 @@ function photosOf(s: ExamSession, questionId: Id | undefined) {
 export function examSession(s: ExamSession, action: SessionAction): ExamSession {
   switch (action.type) {
     case 'loaded':
-      return takeIn(s, action.exam, action.now);
+      // A resumed exam is the one the student was answering, whatever a later load brings.
+      return s.startDisable ? s : takeIn(s, action.exam, action.now);
+    case 'resumed':
+      return s.startDisable || s.start !== 'idle' ? s : resume(s, action.draft, action.now);
     case 'startPressed':
       // A second press while the first start is on its way would post the start twice.
       return s.start === 'idle' ? { ...s, start: 'reading' } : s;
@@ -226,7 +325,7 @@ export function examSession(s: ExamSession, action: SessionAction): ExamSession 
     case 'startDropped':
       return { ...s, start: 'idle' };
     case 'startReplied':
-      return started(s, action.outcome, action.now);
+      return started(s, action.outcome, action.now, action.studentId);
     case 'tick':
       return countdownStep(s, action.now);
     case 'appState':

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import { useServices } from '@/store/services';
 import { addAppStateListener } from '@/platform/appState';
 import { addBackListener } from '@/platform/backButton';
+import { keepScreenOn } from '@/platform/keepAwake';
 import { capturePhoto } from '@/platform/camera';
 import { showDialog } from '@/platform/dialog';
 import { showToast } from '@/components/toast';
@@ -16,12 +17,17 @@ import {
 } from '@/store/directPosts';
 import type { AnswerValue, Id, PhotoRecord } from '@/store/types';
 import { useOwnRequest } from '@/store/useOwnRequest';
+import { useAppSelector } from '@/store';
+import { sameId } from '@/lib/values';
 import { useExamAnnouncements } from './examAnnouncements';
 import { photoOrExplain, usePhotoFileCleanup } from './examPhotos';
 import {
   asLoadedExam,
   backAction,
+  draftOf,
   examSession,
+  sameDraftParts,
+  takenExams,
   initialSession,
   isTicking,
   type ExamSession,
@@ -55,20 +61,57 @@ export interface ExamSessionHandle {
  */
 export function useExamSession(examId: Id | undefined): ExamSessionHandle {
   const nav = useAppNavigation();
-  const { session, poster } = useServices();
+  const { session, poster, drafts } = useServices();
   const ask = useOwnRequest();
   const [state, dispatch] = useReducer(examSession, initialSession);
 
+  // An exam this student has started comes back from the phone, without a second start (which
+  // the server would refuse) and without the network. Otherwise the exam is loaded.
   // What the slice holds when the screen opens belongs to an earlier load, maybe of another exam,
   // and a failed load keeps it: only data that this screen's own request brought is taken in.
   useEffect(() => {
-    void ask(examDetailRequest(examId ?? null), (s) => s.examDetails.loading).then((reply) => {
-      const questions = reply?.state.examDetails.questions;
-      if (!reply || questions === reply.sent.examDetails.questions) return;
-      const exam = asLoadedExam(questions);
-      if (exam) dispatch({ type: 'loaded', exam, now: readClock() });
-    });
-  }, [ask, examId]);
+    let open = true;
+    const load = () =>
+      ask(examDetailRequest(examId ?? null), (s) => s.examDetails.loading).then((reply) => {
+        const questions = reply?.state.examDetails.questions;
+        if (!reply || questions === reply.sent.examDetails.questions) return;
+        const exam = asLoadedExam(questions);
+        if (exam) dispatch({ type: 'loaded', exam, now: readClock() });
+      });
+    void session
+      .read('userId')
+      .then((userId) => drafts.read(userId, examId))
+      .catch(() => null)
+      .then((draft) => {
+        if (!open) return undefined;
+        if (draft) dispatch({ type: 'resumed', draft, now: readClock() });
+        return draft ? undefined : load();
+      });
+    return () => {
+      open = false;
+    };
+  }, [ask, examId, session, drafts]);
+
+  // Every change the phone keeps is written behind the screen; a failed write changes nothing.
+  // Once the server has the answers, the draft is gone and nothing writes it again.
+  const finished = useRef(false);
+  // The list under this screen may show the exam taken (its draft is then removed there).
+  const taken = useAppSelector((st) => takenExams(st.exams.exams).some((id) => sameId(id, examId)));
+  useEffect(() => {
+    if (taken) finished.current = true;
+  }, [taken]);
+  const lastKept = useRef<ExamSession | null>(null);
+  useEffect(() => {
+    // The countdown's ticks change nothing the phone keeps.
+    if (finished.current || (lastKept.current && sameDraftParts(lastKept.current, state))) return;
+    lastKept.current = state;
+    const draft = draftOf(state, examId);
+    if (draft) drafts.save(draft);
+  }, [state, examId, drafts]);
+
+  // A screen that times out sends the app to the background, which fails a running exam.
+  const running = state.examStarted;
+  useEffect(() => (running ? keepScreenOn('exam') : undefined), [running]);
 
   useEffect(
     () => addAppStateListener((next) => dispatch({ type: 'appState', next, now: readClock() })),
@@ -84,7 +127,7 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
     // Unsent answers must not trap the student, nor vanish without a word.
     showDialog({
       title: 'Leave the exam?',
-      message: 'Your answers have not been sent.',
+      message: 'Your answers have not been sent. They stay on this phone until they are sent.',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Leave', style: 'destructive', onPress: () => dispatch({ type: 'leave' }) },
@@ -137,7 +180,7 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
       if (outcome.kind === 'failed') {
         showToast({ text: NOT_STARTED, buttonText: 'Okay', type: 'danger' });
       }
-      dispatch({ type: 'startReplied', outcome, now: readClock() });
+      dispatch({ type: 'startReplied', outcome, now: readClock(), studentId });
     };
     void run();
     return () => {
@@ -173,6 +216,9 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
           sendFailed(outcome.message);
           return;
         }
+        // The server has decided: a refused exam would otherwise come back at every start.
+        finished.current = true;
+        drafts.remove().catch(() => undefined);
         showToast(
           outcome.kind === 'saved'
             ? {
@@ -188,7 +234,7 @@ export function useExamSession(examId: Id | undefined): ExamSessionHandle {
     return () => {
       open = false;
     };
-  }, [form, examId, poster, nav, sendFailed]);
+  }, [form, examId, poster, nav, sendFailed, drafts]);
 
   const camera = state.camera;
   useEffect(() => {

@@ -30,6 +30,7 @@ import { HomeRowsFromStore } from './HomeRows';
 import FontAwesome from '@/components/icons/FontAwesome';
 import BellButton from '@/components/BellButton';
 import NotificationsModal from '@/screens/shared/NotificationsModal';
+import { usePushTaps } from './usePushTaps';
 
 const menuPicture = require('@/assets/images/menu.png');
 const appLogo = require('@/assets/images/logoHomePage.png');
@@ -89,6 +90,8 @@ export default function HomeScreen() {
 
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [studentId, setStudentId] = useState<string | null>(null);
+  const openNotifications = useCallback(() => setNotificationsOpen(true), []);
+  usePushTaps(studentId, openNotifications);
 
   useStatusBar();
   const drawerStatus = useDrawerStatus();
