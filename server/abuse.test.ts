@@ -187,6 +187,54 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
   });
 
+  it('throttles an account per address: the owner still signs in from elsewhere', async () => {
+    const from = (address: string, password: string) =>
+      server.postFrom(address, 'login', { email: 'student@demo.corvane', password });
+    for (let n = 0; n < 3; n++) assert.equal((await from('127.0.0.2', `w${n}`)).status, 200);
+    assert.equal((await from('127.0.0.2', 'demo1234')).status, 429);
+    assert.equal((await from('127.0.0.3', 'demo1234')).body.status, 1);
+  });
+
+  it('lets many right sign-ins at once through, for one account and address', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        server.postFrom('127.0.0.4', 'login', {
+          email: 'student@demo.corvane',
+          password: 'demo1234',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      new Set(replies.map((r) => `${r.status} ${r.body.status}`)),
+      new Set(['200 1']),
+    );
+  });
+
+  it('makes each failure past the free ones wait twice as long as the last', async () => {
+    const wrong = () =>
+      server.postFrom('127.0.0.5', 'login', { email: 'student@demo.corvane', password: 'no' });
+    for (let n = 0; n < 3; n++) await wrong();
+    const steps: [advanceMs: number, status: number][] = [
+      [0, 429],
+      [61_000, 200],
+      [0, 429],
+      [61_000, 429],
+      [61_000, 200],
+      [0, 429],
+    ];
+    const seen: number[] = [];
+    for (const [advanceMs] of steps) {
+      server.advance(advanceMs);
+      seen.push((await wrong()).status);
+    }
+    assert.deepEqual(
+      seen,
+      steps.map(([, status]) => status),
+    );
+  });
+});
+
+describe('password checks', () => {
   it('checks passwords off the event loop, so other requests are not held up', async () => {
     const open = await startTestServer({ signInLimits: { perAccount: 1000, perAddress: 1000 } });
     try {
@@ -202,6 +250,50 @@ describe('sign-in limits', () => {
       assert.ok(answeredBefore < 12, `${answeredBefore} of 24 sign-ins answered first`);
     } finally {
       await open.stop();
+    }
+  });
+
+  it('keep static files flowing while many sign in', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'corvane-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>App</title>');
+    const open = await startTestServer({ distDir: dist, signInLimits: { perAccount: 1000 } });
+    try {
+      let answered = 0;
+      const signIns = Array.from({ length: 40 }, (_, n) =>
+        open
+          .postFrom(`127.0.2.${n + 1}`, 'login', {
+            email: 'student@demo.corvane',
+            password: 'demo1234',
+          })
+          .then(() => {
+            answered += 1;
+          }),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      const page = await fetch(`${open.url}/`);
+      assert.equal(page.status, 200);
+      const answeredBefore = answered;
+      await Promise.all(signIns);
+      assert.ok(answeredBefore < 10, `${answeredBefore} of 40 sign-ins answered first`);
+    } finally {
+      await open.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('answer 503 past their queue, and such a sign-in counts as no failure', async () => {
+    const busy = await startTestServer({ signInLimits: { hashesAtOnce: 1, hashQueue: 1 } });
+    const wrong = () => busy.post('login', { email: 'student@demo.corvane', password: 'no' });
+    try {
+      const burst = await Promise.all(Array.from({ length: 6 }, wrong));
+      assert.deepEqual(burst.map((r) => r.status).sort(), [200, 200, 503, 503, 503, 503]);
+      assert.match(burst.find((r) => r.status === 503)!.body.message, /try again/);
+      // Two failures counted: eight more are free, the ninth waits.
+      const after: number[] = [];
+      for (let n = 0; n < 9; n++) after.push((await wrong()).status);
+      assert.deepEqual(after, [...Array<number>(8).fill(200), 429]);
+    } finally {
+      await busy.stop();
     }
   });
 });

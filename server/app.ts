@@ -11,6 +11,7 @@ import type { ServerContext, SubmissionLimits } from './context';
 import { type Db, openDatabase } from './db';
 import { API_PREFIX } from './endpoints';
 import { ApiError } from './fields';
+import { Gate } from './gate';
 import { UPLOADS_ROUTE, listInbox, recordInbox, renderInboxPage } from './inbox';
 import { registerApiRoutes } from './routes/api';
 import { registerExamRoutes } from './routes/exams';
@@ -113,12 +114,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   let origins: MediaOrigins | undefined;
+  const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
   const ctx: ServerContext = {
     db,
     now,
     uploadsDir,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
-    signIns: new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+    signIns: new SignInGuard(signInLimits, now),
+    hashes: new Gate(signInLimits.hashesAtOnce, signInLimits.hashQueue),
     mediaUrl: (request, path) => {
       if (!path || path.startsWith('http://') || path.startsWith('https://')) return path;
       return `${origins ? origins.baseFor(request.headers.host) : ''}/media/${path}`;
@@ -264,9 +267,12 @@ function registerErrorReplies(app: FastifyInstance): void {
         ? error.statusCode
         : ((error as { statusCode?: number }).statusCode ?? 500);
     if (error instanceof ApiError) reply.headers(error.headers);
-    if (statusCode >= 500) request.log.error(error);
-    const message =
-      statusCode >= 500 ? 'The server could not handle the request' : (error as Error).message;
+    // A refusal of our own (503 when busy) says why; anything else at 500 stays unexplained.
+    const unexpected = statusCode >= 500 && !(error instanceof ApiError);
+    if (unexpected) request.log.error(error);
+    const message = unexpected
+      ? 'The server could not handle the request'
+      : (error as Error).message;
     reply.code(statusCode).send({ status: 0, message });
   });
 }

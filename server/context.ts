@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { Gate } from './gate';
 import type { InboxPhoto } from './inbox';
 import type { SignInGuard } from './signInGuard';
 
@@ -19,6 +20,8 @@ export interface ServerContext {
   uploadsDir: string;
   limits: SubmissionLimits;
   signIns: SignInGuard;
+  /** Password checks running at once. */
+  hashes: Gate;
   /** Absolute address of a served media file (or the stored address when it already is one). */
   mediaUrl: (request: FastifyRequest, path: string) => string;
 }

@@ -23,8 +23,9 @@ const USAGE = `Usage: tsx server/main.ts [options]
                      applies when the data folder is new
   --open-exam-minutes N  the open exam ends N minutes after the start
   --public-url URL   base of the media addresses in replies (default: this server's own address)
-  --sign-in-failures N  failed sign-ins allowed per account and per address in 10 minutes
-                     (default ${DEFAULT_SIGN_IN_LIMITS.perAccount} per account, ${DEFAULT_SIGN_IN_LIMITS.perAddress} per address)
+  --sign-in-failures N  failed sign-ins of one account from one address before each
+                     further try waits, 1 minute and doubling (default ${DEFAULT_SIGN_IN_LIMITS.perAccount});
+                     one address may fail 100 times as often in 10 minutes
   --help`;
 
 /** Demo sign-ins, read from the seed data. */
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
     openExamMinutesLeft: openMinutes,
     publicUrl: values['public-url'],
     signInLimits:
-      failures === undefined ? undefined : { perAccount: failures, perAddress: failures },
+      failures === undefined ? undefined : { perAccount: failures, perAddress: failures * 100 },
     logger: false,
   });
   console.log(`Corvane demo server at ${server.url}/`);

@@ -21,7 +21,7 @@ async function checkSignIn(
   password: string,
   hash: string | null | undefined,
 ): Promise<boolean> {
-  const attempt = ctx.signIns.begin(account.toLowerCase(), request.ip);
+  const attempt = await ctx.signIns.begin(account.toLowerCase(), request.ip, !!hash);
   if ('waitMs' in attempt) {
     const minutes = Math.max(1, Math.ceil(attempt.waitMs / MINUTE));
     throw new ApiError(
@@ -30,14 +30,24 @@ async function checkSignIn(
       { 'Retry-After': String(Math.ceil(attempt.waitMs / 1000)) },
     );
   }
-  let ok = false;
+  let ok: boolean | undefined;
   try {
-    ok =
-      (await verifyPassword(password, hash ?? (absentHash ??= hashPassword('absent')))) && !!hash;
+    const leave = await ctx.hashes.enter();
+    if (!leave) {
+      throw new ApiError(503, 'The server is busy. Please try again in a minute', {
+        'Retry-After': '10',
+      });
+    }
+    try {
+      ok =
+        (await verifyPassword(password, hash ?? (absentHash ??= hashPassword('absent')))) && !!hash;
+    } finally {
+      leave();
+    }
   } finally {
     attempt.settle(ok);
   }
-  return ok;
+  return ok === true;
 }
 
 export function registerSignInRoutes({ ctx, db, media, post }: Routes): void {
