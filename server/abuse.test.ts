@@ -298,6 +298,73 @@ describe('password checks', () => {
   });
 });
 
+describe('inbox bounds', () => {
+  // Twelve texts just under the bound of one stored text, as a flood of padded sign-ins sends.
+  const padding = Object.fromEntries(
+    Array.from({ length: 12 }, (_, i) => [`pad${i}`, 'x'.repeat(19_500)]),
+  );
+  const storedBytes = (server: TestServer) =>
+    server.db
+      .prepare('SELECT count(*) AS rows, coalesce(sum(length(fields)), 0) AS bytes FROM inbox')
+      .get() as { rows: number; bytes: number };
+
+  it('keeps at most the rows and bytes allowed, dropping the oldest', async () => {
+    const server = await startTestServer({ inboxLimits: { maxRows: 5, maxBytes: 30_000 } });
+    try {
+      for (let n = 0; n < 8; n++) {
+        await server.post('parent/createLeaveApplication', { studentId: 102, reason: `r${n}` });
+      }
+      const reasons = (await inbox(server)).map((e) => e.fields.reason);
+      assert.deepEqual(reasons, ['r7', 'r6', 'r5', 'r4', 'r3']);
+      for (let n = 0; n < 40; n++)
+        await server.post('login', { email: '', password: 'x', ...padding });
+      const { rows, bytes } = storedBytes(server);
+      assert.ok(bytes <= 30_000 && rows <= 5, `${rows} rows, ${bytes} bytes`);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('stores a short summary of a padded request', async () => {
+    const server = await startTestServer();
+    try {
+      await server.post('login', { email: '', password: 'x', ...padding });
+      const { bytes } = storedBytes(server);
+      assert.ok(bytes <= 16 * 1024, `${bytes} bytes for one entry`);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('pages the inbox, newest first, with a link to the older entries', async () => {
+    const server = await startTestServer();
+    try {
+      for (let n = 0; n < 55; n++) await server.post('unreadNotification', { notificationId: 402 });
+      const json = async (query: string) =>
+        (await (await fetch(`${server.url}/inbox.json${query}`)).json()) as {
+          entries: { id: number }[];
+          next?: number;
+        };
+      const first = await json('?limit=2');
+      const second = await json(`?limit=2&before=${first.next}`);
+      const ids = [...first.entries, ...second.entries].map((e) => e.id);
+      assert.deepEqual(
+        ids,
+        [...ids].sort((a, b) => b - a),
+      );
+      assert.equal(new Set(ids).size, 4);
+      const html = await (await fetch(`${server.url}/inbox`)).text();
+      assert.equal(html.match(/<article/g)?.length, 50);
+      const older = /href="(\/inbox\?before=\d+)"/.exec(html)?.[1];
+      assert.ok(older, 'no link to older entries');
+      const rest = await (await fetch(server.url + older)).text();
+      assert.equal(rest.match(/<article/g)?.length, 5);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('request bodies and headers', () => {
   let server: TestServer;
   before(async () => {

@@ -10,9 +10,18 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { ServerContext, SubmissionLimits } from './context';
 import { type Db, openDatabase } from './db';
 import { API_PREFIX } from './endpoints';
-import { ApiError } from './fields';
+import { ApiError, parseId } from './fields';
 import { Gate } from './gate';
-import { UPLOADS_ROUTE, listInbox, recordInbox, renderInboxPage } from './inbox';
+import {
+  DEFAULT_INBOX_LIMITS,
+  INBOX_JSON_PAGE,
+  INBOX_PAGE,
+  type InboxLimits,
+  UPLOADS_ROUTE,
+  listInbox,
+  recordInbox,
+  renderInboxPage,
+} from './inbox';
 import { registerApiRoutes } from './routes/api';
 import { registerExamRoutes } from './routes/exams';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInGuard } from './signInGuard';
@@ -42,6 +51,7 @@ export interface ServerOptions {
   publicUrl?: string;
   limits?: Partial<SubmissionLimits>;
   signInLimits?: Partial<SignInLimits>;
+  inboxLimits?: Partial<InboxLimits>;
   timeouts?: Partial<Timeouts>;
   logger?: boolean;
 }
@@ -137,7 +147,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(fastifyMultipart);
 
   if (options.dev) registerDevCors(app, options.devOrigins ?? DEV_ORIGINS);
-  registerInboxLog(app, ctx);
+  registerInboxLog(app, ctx, { ...DEFAULT_INBOX_LIMITS, ...options.inboxLimits });
   registerErrorReplies(app);
 
   registerApiRoutes(app, ctx);
@@ -236,7 +246,7 @@ function masked(body: unknown): Record<string, unknown> {
   );
 }
 
-function registerInboxLog(app: FastifyInstance, ctx: ServerContext): void {
+function registerInboxLog(app: FastifyInstance, ctx: ServerContext, limits: InboxLimits): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const kind = request.routeOptions.config.inbox;
     if (!kind) return payload;
@@ -246,16 +256,20 @@ function registerInboxLog(app: FastifyInstance, ctx: ServerContext): void {
     } catch {
       // Not JSON: the reply is logged with its status code only.
     }
-    recordInbox(ctx.db, {
-      at: ctx.now(),
-      kind,
-      endpoint: request.url,
-      fields: request.inboxFields ?? masked(request.body),
-      httpStatus: reply.statusCode,
-      replyStatus: envelope.status === undefined ? undefined : String(envelope.status),
-      replyMessage: typeof envelope.message === 'string' ? envelope.message : undefined,
-      photos: request.inboxPhotos ?? [],
-    });
+    recordInbox(
+      ctx.db,
+      {
+        at: ctx.now(),
+        kind,
+        endpoint: request.url,
+        fields: request.inboxFields ?? masked(request.body),
+        httpStatus: reply.statusCode,
+        replyStatus: envelope.status === undefined ? undefined : String(envelope.status),
+        replyMessage: typeof envelope.message === 'string' ? envelope.message : undefined,
+        photos: request.inboxPhotos ?? [],
+      },
+      limits,
+    );
     return payload;
   });
 }
@@ -278,7 +292,16 @@ function registerErrorReplies(app: FastifyInstance): void {
 }
 
 function registerInboxPages(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/inbox', async (_request, reply) => {
+  const page = (query: unknown, size: number) => {
+    const { before, limit } = (query ?? {}) as Record<string, unknown>;
+    const count = parseId(limit);
+    return listInbox(
+      ctx.db,
+      count ? Math.min(count, size) : size,
+      before === undefined ? undefined : (parseId(before) ?? 0),
+    );
+  };
+  app.get('/inbox', async (request, reply) => {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
@@ -286,11 +309,11 @@ function registerInboxPages(app: FastifyInstance, ctx: ServerContext): void {
         'Content-Security-Policy',
         "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
       );
-    return renderInboxPage(listInbox(ctx.db));
+    return renderInboxPage(page(request.query, INBOX_PAGE));
   });
-  app.get('/inbox.json', async (_request, reply) => {
+  app.get('/inbox.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return { entries: listInbox(ctx.db) };
+    return page(request.query, INBOX_JSON_PAGE);
   });
   app.get<{ Params: { name: string } }>(`${UPLOADS_ROUTE}:name`, async (request, reply) => {
     const { name } = request.params;
