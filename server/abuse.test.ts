@@ -153,6 +153,58 @@ describe('exam submission size', () => {
   });
 });
 
+describe('exam forms at once', () => {
+  /** Declares `length` bytes and sends only the head of a form; `reply` settles within 1 s. */
+  function openForm(server: TestServer, length: number) {
+    const req = httpRequest(`${server.url}/administrator/api/saveExamData`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': String(length),
+      },
+    });
+    const reply = new Promise<{ status: number | 'none'; retryAfter?: string; text: string }>(
+      (done) => {
+        const timer = setTimeout(() => done({ status: 'none', text: '' }), 1000);
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => {
+            clearTimeout(timer);
+            done({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'], text });
+          });
+        });
+        req.on('error', () => {});
+      },
+    );
+    req.write('--x\r\nContent-Disposition: form-data; name="examId"\r\n\r\n501\r\n');
+    return { reply, close: () => req.destroy() };
+  }
+
+  it('answers 503 with Retry-After to a form past the room left, and takes small ones', async () => {
+    const server = await startTestServer({ limits: { formBudgetBytes: 400_000 } });
+    try {
+      await server.post('saveStudentExam', { studentId: 101, examId: OPEN });
+      const first = openForm(server, 300_000);
+      await new Promise((r) => setTimeout(r, 100));
+      const second = await openForm(server, 200_000).reply;
+      assert.equal(second.status, 503);
+      assert.ok(Number(second.retryAfter) > 0, `Retry-After ${second.retryAfter}`);
+      assert.match(second.text, /try again/);
+      const small = await server.postForm('saveExamData', form(101, '{}'));
+      assert.deepEqual([small.status, small.body.status], [200, 1]);
+      first.close();
+      await first.reply;
+      // The room comes back once the first form is gone.
+      const later = openForm(server, 200_000);
+      assert.equal((await later.reply).status, 'none');
+      later.close();
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('sign-in limits', () => {
   let server: TestServer;
   before(async () => {

@@ -11,7 +11,7 @@ import type { ServerContext, SubmissionLimits } from './context';
 import { type Db, openDatabase } from './db';
 import { API_PREFIX } from './endpoints';
 import { ApiError, parseId } from './fields';
-import { Gate } from './gate';
+import { Budget, Gate } from './gate';
 import {
   DEFAULT_INBOX_LIMITS,
   INBOX_JSON_PAGE,
@@ -80,6 +80,8 @@ export const DEFAULT_LIMITS: SubmissionLimits = {
   maxFileBytes: 512 * 1024,
   maxFiles: 40,
   maxFieldBytes: 256 * 1024,
+  // Room for a class's ordinary submissions at once, or four forms at the caps.
+  formBudgetBytes: 256 * 1024 * 1024,
 };
 export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 30_000,
@@ -125,13 +127,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   let origins: MediaOrigins | undefined;
   const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: ServerContext = {
     db,
     now,
     uploadsDir,
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
     signIns: new SignInGuard(signInLimits, now),
     hashes: new Gate(signInLimits.hashesAtOnce, signInLimits.hashQueue),
+    formBytes: new Budget(limits.formBudgetBytes),
     mediaUrl: (request, path) => {
       if (!path || path.startsWith('http://') || path.startsWith('https://')) return path;
       return `${origins ? origins.baseFor(request.headers.host) : ''}/media/${path}`;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import type { Gate } from './gate';
+import type { Budget, Gate } from './gate';
 import type { InboxPhoto } from './inbox';
 import type { SignInGuard } from './signInGuard';
 
@@ -12,6 +12,11 @@ export interface SubmissionLimits {
   maxFiles: number;
   /** Largest text field, in bytes; `examDataFiles` carries every photo again as Base64. */
   maxFieldBytes: number;
+  /**
+   * Bytes of all the forms being read at once, each counted at its declared length (at the
+   * largest a form may be when it declares none); a form past it is answered 503.
+   */
+  formBudgetBytes: number;
 }
 
 export interface ServerContext {
@@ -22,6 +27,8 @@ export interface ServerContext {
   signIns: SignInGuard;
   /** Password checks running at once. */
   hashes: Gate;
+  /** What the exam forms being read may hold together. */
+  formBytes: Budget;
   /** Absolute address of a served media file (or the stored address when it already is one). */
   mediaUrl: (request: FastifyRequest, path: string) => string;
 }

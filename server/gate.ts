@@ -30,3 +30,20 @@ export class Gate {
     };
   }
 }
+
+/** An amount (of bytes, say) that holders take parts of and give back. */
+export class Budget {
+  constructor(private left: number) {}
+
+  /** Takes `amount`: gives the call that gives it back, or undefined when less is left. */
+  take(amount: number): (() => void) | undefined {
+    if (amount > this.left) return undefined;
+    this.left -= amount;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.left += amount;
+    };
+  }
+}

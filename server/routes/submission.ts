@@ -105,6 +105,13 @@ export async function saveSubmission(
     stopReading(request, reply);
     throw new ApiError(413, `The form is larger than ${size(maxForm)}`);
   }
+  const giveBack = ctx.formBytes.take(declared > 0 ? declared : maxForm);
+  if (!giveBack) {
+    stopReading(request, reply);
+    throw new ApiError(503, 'The server is receiving many exams. Please try again in a minute', {
+      'Retry-After': String(BUSY_RETRY_S),
+    });
+  }
 
   // Bytes are counted as they come off the socket, before the parser holds them.
   const raw = request.raw;
@@ -214,8 +221,12 @@ export async function saveSubmission(
     throw mapMultipartError(error, limits);
   } finally {
     raw.off('data', onData);
+    giveBack();
   }
 }
+
+/** Seconds a form refused for want of room waits before it is sent again. */
+const BUSY_RETRY_S = 10;
 
 /**
  * After a refusal the parser lets go of the body: what is still coming is read and dropped (so
