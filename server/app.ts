@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import type { ServerContext, SubmissionLimits } from './context';
 import { type Db, openDatabase } from './db';
-import { API_PREFIX } from './endpoints';
+import { API_PREFIX, apiPath } from './endpoints';
 import { ApiError, parseId } from './fields';
 import { Budget, Gate } from './gate';
 import {
@@ -25,6 +25,7 @@ import {
 import { registerApiRoutes } from './routes/api';
 import { registerExamRoutes } from './routes/exams';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInGuard } from './signInGuard';
+import { callerOf, checkIds, unauthorized } from './sessions';
 import { type Dataset, placeExamWindows, reopenOpenExams, seedIfEmpty } from './seed';
 
 export interface ServerOptions {
@@ -50,6 +51,11 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   limits?: Partial<SubmissionLimits>;
+  /**
+   * Answers 401 to an API call without a valid sign-in token and 403 to one naming ids that are
+   * not the token's person or that person's children. Sign-ins are always open.
+   */
+  requireToken?: boolean;
   signInLimits?: Partial<SignInLimits>;
   inboxLimits?: Partial<InboxLimits>;
   timeouts?: Partial<Timeouts>;
@@ -144,6 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.decorateRequest('inboxFields', null);
   app.decorateRequest('inboxPhotos', null);
+  app.decorateRequest('caller', null);
 
   // The app always posts application/json. A text/plain body is one a page of another site may
   // post without asking first, so it is answered 415 rather than read as JSON.
@@ -151,6 +158,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(fastifyMultipart);
 
   if (options.dev) registerDevCors(app, options.devOrigins ?? DEV_ORIGINS);
+  if (options.requireToken) registerTokenChecks(app, ctx);
   registerInboxLog(app, ctx, { ...DEFAULT_INBOX_LIMITS, ...options.inboxLimits });
   registerErrorReplies(app);
 
@@ -233,9 +241,28 @@ function registerDevCors(app: FastifyInstance, origins: string[]): void {
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization')
         .code(204)
         .send();
+    }
+  });
+}
+
+const OPEN_PATHS = new Set([apiPath('studentLogin'), apiPath('parentLogin')]);
+
+function registerTokenChecks(app: FastifyInstance, ctx: ServerContext): void {
+  // Before the body is read, so a form from nobody is not received at all.
+  app.addHook('onRequest', async (request) => {
+    const path = request.routeOptions.url;
+    if (!path?.startsWith(API_PREFIX) || OPEN_PATHS.has(path)) return;
+    const caller = callerOf(ctx.db, request, ctx.now());
+    if (!caller) throw unauthorized();
+    request.caller = caller;
+  });
+  app.addHook('preHandler', async (request) => {
+    const { body, caller } = request;
+    if (caller && body && typeof body === 'object' && !Array.isArray(body)) {
+      checkIds(ctx.db, caller, body as Record<string, unknown>);
     }
   });
 }

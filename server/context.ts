@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { Budget, Gate } from './gate';
 import type { InboxPhoto } from './inbox';
+import type { Caller } from './sessions';
 import type { SignInGuard } from './signInGuard';
 
 export interface SubmissionLimits {
@@ -42,6 +43,8 @@ declare module 'fastify' {
     /** What the inbox shows of the request, when the JSON body is not it. */
     inboxFields: Record<string, unknown> | null;
     inboxPhotos: InboxPhoto[] | null;
+    /** Who the request's token names; set only when tokens are required. */
+    caller: Caller | null;
   }
 }
 

@@ -4,6 +4,7 @@ import { ok, refused, type ServerContext } from '../context';
 import { MINUTE } from '../dates';
 import { ApiError, requireText } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
+import { issueToken } from '../sessions';
 import type { Routes } from './common';
 import { STUDENT_SELECT, type StudentRow } from './studentRecords';
 
@@ -73,6 +74,7 @@ export function registerSignInRoutes({ ctx, db, media, post }: Routes): void {
           image: media(request, row.image),
           instituteId: row.institute_id,
         },
+        token: issueToken(db, 'student', row.id, ctx.now()),
       };
     },
     'Student sign-in',
@@ -96,15 +98,18 @@ export function registerSignInRoutes({ ctx, db, media, post }: Routes): void {
            WHERE s.parent_id = ? ORDER BY s.id LIMIT 1`,
         )
         .get(row.id) as { logo: string } | undefined;
-      return ok(
-        {
-          id: row.id,
-          name: row.name,
-          phone: row.phone,
-          instituteLogo: logo ? media(request, logo.logo) : '',
-        },
-        'Signed in',
-      );
+      return {
+        ...ok(
+          {
+            id: row.id,
+            name: row.name,
+            phone: row.phone,
+            instituteLogo: logo ? media(request, logo.logo) : '',
+          },
+          'Signed in',
+        ),
+        token: issueToken(db, 'parent', row.id, ctx.now()),
+      };
     },
     'Parent sign-in',
   );

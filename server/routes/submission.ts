@@ -8,6 +8,7 @@ import { ok, type ServerContext } from '../context';
 import { MINUTE, localDateTime } from '../dates';
 import { ApiError, badRequest, requireId } from '../fields';
 import type { InboxPhoto } from '../inbox';
+import { checkIds } from '../sessions';
 import {
   type ExamRow,
   type QuestionRow,
@@ -69,6 +70,7 @@ export async function saveSubmission(
         questions = new Map(questionsOf(db, exam.id).map((q) => [q.id, q]));
         break;
       case 'studentId':
+        if (request.caller) checkIds(db, request.caller, values);
         student = findStudent(db, requireId(values, 'studentId'));
         requireSameInstitute(exam!, student);
         requireOpenAttempt(db, exam!, student.id);
