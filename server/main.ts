@@ -10,7 +10,8 @@ import { DEFAULT_SIGN_IN_LIMITS } from './signInGuard';
 export { startServer } from './app';
 export type { RunningServer, ServerOptions } from './app';
 
-const USAGE = `Usage: tsx server/main.ts [options]
+const USAGE = `Usage: npm start -- [options]
+       (the server alone, serving an existing build: node --import tsx server/main.ts [options])
   --data-dir DIR     database and uploaded photos (default ./data; seeded when new)
   --reset            start from fresh demo data: empties the data folder first
   --port N           port (default ${DEFAULT_PORT}, or PORT)
