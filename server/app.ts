@@ -86,8 +86,8 @@ export const DEFAULT_LIMITS: SubmissionLimits = {
   maxFileBytes: 512 * 1024,
   maxFiles: 40,
   maxFieldBytes: 256 * 1024,
-  // Room for a class's ordinary submissions at once, or four forms at the caps.
-  formBudgetBytes: 256 * 1024 * 1024,
+  // Room for hundreds of ordinary submissions (300 KB with 20 photos) at once, or two at the caps.
+  formBudgetBytes: 128 * 1024 * 1024,
 };
 export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 30_000,
