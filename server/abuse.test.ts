@@ -153,6 +153,58 @@ describe('exam submission size', () => {
   });
 });
 
+describe('exam forms at once', () => {
+  /** Declares `length` bytes and sends only the head of a form; `reply` settles within 1 s. */
+  function openForm(server: TestServer, length: number) {
+    const req = httpRequest(`${server.url}/administrator/api/saveExamData`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': String(length),
+      },
+    });
+    const reply = new Promise<{ status: number | 'none'; retryAfter?: string; text: string }>(
+      (done) => {
+        const timer = setTimeout(() => done({ status: 'none', text: '' }), 1000);
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => {
+            clearTimeout(timer);
+            done({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'], text });
+          });
+        });
+        req.on('error', () => {});
+      },
+    );
+    req.write('--x\r\nContent-Disposition: form-data; name="examId"\r\n\r\n501\r\n');
+    return { reply, close: () => req.destroy() };
+  }
+
+  it('answers 503 with Retry-After to a form past the room left, and takes small ones', async () => {
+    const server = await startTestServer({ limits: { formBudgetBytes: 400_000 } });
+    try {
+      await server.post('saveStudentExam', { studentId: 101, examId: OPEN });
+      const first = openForm(server, 300_000);
+      await new Promise((r) => setTimeout(r, 100));
+      const second = await openForm(server, 200_000).reply;
+      assert.equal(second.status, 503);
+      assert.ok(Number(second.retryAfter) > 0, `Retry-After ${second.retryAfter}`);
+      assert.match(second.text, /try again/);
+      const small = await server.postForm('saveExamData', form(101, '{}'));
+      assert.deepEqual([small.status, small.body.status], [200, 1]);
+      first.close();
+      await first.reply;
+      // The room comes back once the first form is gone.
+      const later = openForm(server, 200_000);
+      assert.equal((await later.reply).status, 'none');
+      later.close();
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('sign-in limits', () => {
   let server: TestServer;
   before(async () => {
@@ -187,6 +239,54 @@ describe('sign-in limits', () => {
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
   });
 
+  it('throttles an account per address: the owner still signs in from elsewhere', async () => {
+    const from = (address: string, password: string) =>
+      server.postFrom(address, 'login', { email: 'student@demo.corvane', password });
+    for (let n = 0; n < 3; n++) assert.equal((await from('127.0.0.2', `w${n}`)).status, 200);
+    assert.equal((await from('127.0.0.2', 'demo1234')).status, 429);
+    assert.equal((await from('127.0.0.3', 'demo1234')).body.status, 1);
+  });
+
+  it('lets many right sign-ins at once through, for one account and address', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        server.postFrom('127.0.0.4', 'login', {
+          email: 'student@demo.corvane',
+          password: 'demo1234',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      new Set(replies.map((r) => `${r.status} ${r.body.status}`)),
+      new Set(['200 1']),
+    );
+  });
+
+  it('makes each failure past the free ones wait twice as long as the last', async () => {
+    const wrong = () =>
+      server.postFrom('127.0.0.5', 'login', { email: 'student@demo.corvane', password: 'no' });
+    for (let n = 0; n < 3; n++) await wrong();
+    const steps: [advanceMs: number, status: number][] = [
+      [0, 429],
+      [61_000, 200],
+      [0, 429],
+      [61_000, 429],
+      [61_000, 200],
+      [0, 429],
+    ];
+    const seen: number[] = [];
+    for (const [advanceMs] of steps) {
+      server.advance(advanceMs);
+      seen.push((await wrong()).status);
+    }
+    assert.deepEqual(
+      seen,
+      steps.map(([, status]) => status),
+    );
+  });
+});
+
+describe('password checks', () => {
   it('checks passwords off the event loop, so other requests are not held up', async () => {
     const open = await startTestServer({ signInLimits: { perAccount: 1000, perAddress: 1000 } });
     try {
@@ -202,6 +302,117 @@ describe('sign-in limits', () => {
       assert.ok(answeredBefore < 12, `${answeredBefore} of 24 sign-ins answered first`);
     } finally {
       await open.stop();
+    }
+  });
+
+  it('keep static files flowing while many sign in', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'corvane-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>App</title>');
+    const open = await startTestServer({ distDir: dist, signInLimits: { perAccount: 1000 } });
+    try {
+      let answered = 0;
+      const signIns = Array.from({ length: 40 }, (_, n) =>
+        open
+          .postFrom(`127.0.2.${n + 1}`, 'login', {
+            email: 'student@demo.corvane',
+            password: 'demo1234',
+          })
+          .then(() => {
+            answered += 1;
+          }),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      const page = await fetch(`${open.url}/`);
+      assert.equal(page.status, 200);
+      const answeredBefore = answered;
+      await Promise.all(signIns);
+      assert.ok(answeredBefore < 10, `${answeredBefore} of 40 sign-ins answered first`);
+    } finally {
+      await open.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('answer 503 past their queue, and such a sign-in counts as no failure', async () => {
+    const busy = await startTestServer({ signInLimits: { hashesAtOnce: 1, hashQueue: 1 } });
+    const wrong = () => busy.post('login', { email: 'student@demo.corvane', password: 'no' });
+    try {
+      const burst = await Promise.all(Array.from({ length: 6 }, wrong));
+      assert.deepEqual(burst.map((r) => r.status).sort(), [200, 200, 503, 503, 503, 503]);
+      assert.match(burst.find((r) => r.status === 503)!.body.message, /try again/);
+      // Two failures counted: eight more are free, the ninth waits.
+      const after: number[] = [];
+      for (let n = 0; n < 9; n++) after.push((await wrong()).status);
+      assert.deepEqual(after, [...Array<number>(8).fill(200), 429]);
+    } finally {
+      await busy.stop();
+    }
+  });
+});
+
+describe('inbox bounds', () => {
+  // Twelve texts just under the bound of one stored text, as a flood of padded sign-ins sends.
+  const padding = Object.fromEntries(
+    Array.from({ length: 12 }, (_, i) => [`pad${i}`, 'x'.repeat(19_500)]),
+  );
+  const storedBytes = (server: TestServer) =>
+    server.db
+      .prepare('SELECT count(*) AS rows, coalesce(sum(length(fields)), 0) AS bytes FROM inbox')
+      .get() as { rows: number; bytes: number };
+
+  it('keeps at most the rows and bytes allowed, dropping the oldest', async () => {
+    const server = await startTestServer({ inboxLimits: { maxRows: 5, maxBytes: 30_000 } });
+    try {
+      for (let n = 0; n < 8; n++) {
+        await server.post('parent/createLeaveApplication', { studentId: 102, reason: `r${n}` });
+      }
+      const reasons = (await inbox(server)).map((e) => e.fields.reason);
+      assert.deepEqual(reasons, ['r7', 'r6', 'r5', 'r4', 'r3']);
+      for (let n = 0; n < 40; n++)
+        await server.post('login', { email: '', password: 'x', ...padding });
+      const { rows, bytes } = storedBytes(server);
+      assert.ok(bytes <= 30_000 && rows <= 5, `${rows} rows, ${bytes} bytes`);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('stores a short summary of a padded request', async () => {
+    const server = await startTestServer();
+    try {
+      await server.post('login', { email: '', password: 'x', ...padding });
+      const { bytes } = storedBytes(server);
+      assert.ok(bytes <= 16 * 1024, `${bytes} bytes for one entry`);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('pages the inbox, newest first, with a link to the older entries', async () => {
+    const server = await startTestServer();
+    try {
+      for (let n = 0; n < 55; n++) await server.post('unreadNotification', { notificationId: 402 });
+      const json = async (query: string) =>
+        (await (await fetch(`${server.url}/inbox.json${query}`)).json()) as {
+          entries: { id: number }[];
+          next?: number;
+        };
+      const first = await json('?limit=2');
+      const second = await json(`?limit=2&before=${first.next}`);
+      const ids = [...first.entries, ...second.entries].map((e) => e.id);
+      assert.deepEqual(
+        ids,
+        [...ids].sort((a, b) => b - a),
+      );
+      assert.equal(new Set(ids).size, 4);
+      const html = await (await fetch(`${server.url}/inbox`)).text();
+      assert.equal(html.match(/<article/g)?.length, 50);
+      const older = /href="(\/inbox\?before=\d+)"/.exec(html)?.[1];
+      assert.ok(older, 'no link to older entries');
+      const rest = await (await fetch(server.url + older)).text();
+      assert.equal(rest.match(/<article/g)?.length, 5);
+    } finally {
+      await server.stop();
     }
   });
 });

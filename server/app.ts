@@ -9,12 +9,23 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import type { ServerContext, SubmissionLimits } from './context';
 import { type Db, openDatabase } from './db';
-import { API_PREFIX } from './endpoints';
-import { ApiError } from './fields';
-import { UPLOADS_ROUTE, listInbox, recordInbox, renderInboxPage } from './inbox';
+import { API_PREFIX, apiPath } from './endpoints';
+import { ApiError, parseId } from './fields';
+import { Budget, Gate } from './gate';
+import {
+  DEFAULT_INBOX_LIMITS,
+  INBOX_JSON_PAGE,
+  INBOX_PAGE,
+  type InboxLimits,
+  UPLOADS_ROUTE,
+  listInbox,
+  recordInbox,
+  renderInboxPage,
+} from './inbox';
 import { registerApiRoutes } from './routes/api';
 import { registerExamRoutes } from './routes/exams';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInGuard } from './signInGuard';
+import { callerOf, checkIds, unauthorized } from './sessions';
 import { type Dataset, placeExamWindows, reopenOpenExams, seedIfEmpty } from './seed';
 
 export interface ServerOptions {
@@ -40,7 +51,13 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   limits?: Partial<SubmissionLimits>;
+  /**
+   * Answers 401 to an API call without a valid sign-in token and 403 to one naming ids that are
+   * not the token's person or that person's children. Sign-ins are always open.
+   */
+  requireToken?: boolean;
   signInLimits?: Partial<SignInLimits>;
+  inboxLimits?: Partial<InboxLimits>;
   timeouts?: Partial<Timeouts>;
   logger?: boolean;
 }
@@ -69,6 +86,8 @@ export const DEFAULT_LIMITS: SubmissionLimits = {
   maxFileBytes: 512 * 1024,
   maxFiles: 40,
   maxFieldBytes: 256 * 1024,
+  // Room for hundreds of ordinary submissions (300 KB with 20 photos) at once, or two at the caps.
+  formBudgetBytes: 128 * 1024 * 1024,
 };
 export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 30_000,
@@ -113,12 +132,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   let origins: MediaOrigins | undefined;
+  const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: ServerContext = {
     db,
     now,
     uploadsDir,
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
-    signIns: new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+    limits,
+    signIns: new SignInGuard(signInLimits, now),
+    hashes: new Gate(signInLimits.hashesAtOnce, signInLimits.hashQueue),
+    formBytes: new Budget(limits.formBudgetBytes),
     mediaUrl: (request, path) => {
       if (!path || path.startsWith('http://') || path.startsWith('https://')) return path;
       return `${origins ? origins.baseFor(request.headers.host) : ''}/media/${path}`;
@@ -127,6 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.decorateRequest('inboxFields', null);
   app.decorateRequest('inboxPhotos', null);
+  app.decorateRequest('caller', null);
 
   // The app always posts application/json. A text/plain body is one a page of another site may
   // post without asking first, so it is answered 415 rather than read as JSON.
@@ -134,7 +158,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(fastifyMultipart);
 
   if (options.dev) registerDevCors(app, options.devOrigins ?? DEV_ORIGINS);
-  registerInboxLog(app, ctx);
+  if (options.requireToken) registerTokenChecks(app, ctx);
+  registerInboxLog(app, ctx, { ...DEFAULT_INBOX_LIMITS, ...options.inboxLimits });
   registerErrorReplies(app);
 
   registerApiRoutes(app, ctx);
@@ -216,9 +241,28 @@ function registerDevCors(app: FastifyInstance, origins: string[]): void {
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization')
         .code(204)
         .send();
+    }
+  });
+}
+
+const OPEN_PATHS = new Set([apiPath('studentLogin'), apiPath('parentLogin')]);
+
+function registerTokenChecks(app: FastifyInstance, ctx: ServerContext): void {
+  // Before the body is read, so a form from nobody is not received at all.
+  app.addHook('onRequest', async (request) => {
+    const path = request.routeOptions.url;
+    if (!path?.startsWith(API_PREFIX) || OPEN_PATHS.has(path)) return;
+    const caller = callerOf(ctx.db, request, ctx.now());
+    if (!caller) throw unauthorized();
+    request.caller = caller;
+  });
+  app.addHook('preHandler', async (request) => {
+    const { body, caller } = request;
+    if (caller && body && typeof body === 'object' && !Array.isArray(body)) {
+      checkIds(ctx.db, caller, body as Record<string, unknown>);
     }
   });
 }
@@ -233,7 +277,7 @@ function masked(body: unknown): Record<string, unknown> {
   );
 }
 
-function registerInboxLog(app: FastifyInstance, ctx: ServerContext): void {
+function registerInboxLog(app: FastifyInstance, ctx: ServerContext, limits: InboxLimits): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const kind = request.routeOptions.config.inbox;
     if (!kind) return payload;
@@ -243,16 +287,20 @@ function registerInboxLog(app: FastifyInstance, ctx: ServerContext): void {
     } catch {
       // Not JSON: the reply is logged with its status code only.
     }
-    recordInbox(ctx.db, {
-      at: ctx.now(),
-      kind,
-      endpoint: request.url,
-      fields: request.inboxFields ?? masked(request.body),
-      httpStatus: reply.statusCode,
-      replyStatus: envelope.status === undefined ? undefined : String(envelope.status),
-      replyMessage: typeof envelope.message === 'string' ? envelope.message : undefined,
-      photos: request.inboxPhotos ?? [],
-    });
+    recordInbox(
+      ctx.db,
+      {
+        at: ctx.now(),
+        kind,
+        endpoint: request.url,
+        fields: request.inboxFields ?? masked(request.body),
+        httpStatus: reply.statusCode,
+        replyStatus: envelope.status === undefined ? undefined : String(envelope.status),
+        replyMessage: typeof envelope.message === 'string' ? envelope.message : undefined,
+        photos: request.inboxPhotos ?? [],
+      },
+      limits,
+    );
     return payload;
   });
 }
@@ -264,15 +312,27 @@ function registerErrorReplies(app: FastifyInstance): void {
         ? error.statusCode
         : ((error as { statusCode?: number }).statusCode ?? 500);
     if (error instanceof ApiError) reply.headers(error.headers);
-    if (statusCode >= 500) request.log.error(error);
-    const message =
-      statusCode >= 500 ? 'The server could not handle the request' : (error as Error).message;
+    // A refusal of our own (503 when busy) says why; anything else at 500 stays unexplained.
+    const unexpected = statusCode >= 500 && !(error instanceof ApiError);
+    if (unexpected) request.log.error(error);
+    const message = unexpected
+      ? 'The server could not handle the request'
+      : (error as Error).message;
     reply.code(statusCode).send({ status: 0, message });
   });
 }
 
 function registerInboxPages(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/inbox', async (_request, reply) => {
+  const page = (query: unknown, size: number) => {
+    const { before, limit } = (query ?? {}) as Record<string, unknown>;
+    const count = parseId(limit);
+    return listInbox(
+      ctx.db,
+      count ? Math.min(count, size) : size,
+      before === undefined ? undefined : (parseId(before) ?? 0),
+    );
+  };
+  app.get('/inbox', async (request, reply) => {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
@@ -280,11 +340,11 @@ function registerInboxPages(app: FastifyInstance, ctx: ServerContext): void {
         'Content-Security-Policy',
         "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
       );
-    return renderInboxPage(listInbox(ctx.db));
+    return renderInboxPage(page(request.query, INBOX_PAGE));
   });
-  app.get('/inbox.json', async (_request, reply) => {
+  app.get('/inbox.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return { entries: listInbox(ctx.db) };
+    return page(request.query, INBOX_JSON_PAGE);
   });
   app.get<{ Params: { name: string } }>(`${UPLOADS_ROUTE}:name`, async (request, reply) => {
     const { name } = request.params;

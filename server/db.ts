@@ -204,6 +204,15 @@ CREATE TABLE IF NOT EXISTS devices (
   UNIQUE (student_id, device_id)
 );
 
+-- A sign-in's token, by its SHA-256: the token itself is never stored.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('student', 'parent')),
+  person_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_person ON sessions (kind, person_id, created_at);
+
 CREATE TABLE IF NOT EXISTS inbox (
   id INTEGER PRIMARY KEY,
   at INTEGER NOT NULL,

@@ -238,6 +238,18 @@ describe('exam submission refusals', () => {
       /602/,
     ],
     [
+      'an answer keyed by a padded question id',
+      () => submissionForm({ answers: { ' 601 ': '2' } }),
+      400,
+      /question  601 /,
+    ],
+    [
+      'a yes-no answer as a padded text',
+      () => submissionForm({ answers: { 602: ' 1 ' } }),
+      400,
+      /602/,
+    ],
+    [
       'an objective answer that is no option',
       () => submissionForm({ answers: { 601: '7' } }),
       400,

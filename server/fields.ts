@@ -22,7 +22,9 @@ export function asBody(body: unknown): Body {
   return body as Body;
 }
 
-const WHOLE = /^\s*\d{1,15}\s*$/;
+// Ids are JSON numbers or texts of decimal digits without sign, blanks or leading zeros, so that
+// each id has one text form and a stored key is always the id's own.
+const WHOLE = /^(0|[1-9]\d{0,14})$/;
 
 /** Ids come as numbers or as texts of digits; both name the same record. */
 export function parseId(value: unknown): number | undefined {

@@ -35,10 +35,22 @@ interface Bounds {
   items: number;
 }
 /** What the inbox keeps of an accepted request, and the short summary of a refused one. */
-const FULL: Bounds = { depth: 8, text: 20_000, items: 200 };
+const FULL: Bounds = { depth: 8, text: 4000, items: 100 };
 const SUMMARY: Bounds = { depth: 3, text: 200, items: 20 };
-/** Stored fields longer than this are replaced by a note of their size. */
-const MAX_FIELDS_CHARS = 256 * 1024;
+/** Stored fields longer than this are kept as the short summary. */
+const MAX_FIELDS_CHARS = 16 * 1024;
+
+export interface InboxLimits {
+  /** Entries kept; the oldest go first. */
+  maxRows: number;
+  /** Bytes of stored text kept, all entries together. */
+  maxBytes: number;
+}
+// A morning of a whole school's writes, in a few megabytes.
+export const DEFAULT_INBOX_LIMITS: InboxLimits = { maxRows: 5000, maxBytes: 16 * 1024 * 1024 };
+/** Entries on one page of /inbox, and at most in one /inbox.json answer. */
+export const INBOX_PAGE = 50;
+export const INBOX_JSON_PAGE = 200;
 
 /**
  * A copy of a request's fields cut to the bounds: deeper levels, long texts and long lists are
@@ -81,7 +93,7 @@ export function inboxFieldsText(fields: Record<string, unknown>, refusedRequest:
   return JSON.stringify(boundedCopy(fields, SUMMARY));
 }
 
-export function recordInbox(db: Db, entry: InboxRecord): void {
+export function recordInbox(db: Db, entry: InboxRecord, limits: InboxLimits): void {
   db.prepare(
     `INSERT INTO inbox (at, kind, endpoint, fields, http_status, reply_status, reply_message, photos)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -95,6 +107,21 @@ export function recordInbox(db: Db, entry: InboxRecord): void {
     entry.replyMessage === undefined ? null : String(boundedCopy(entry.replyMessage, FULL)),
     JSON.stringify(entry.photos ?? []),
   );
+  dropOldest(db, limits);
+}
+
+const ENTRY_BYTES = `length(CAST(fields AS BLOB)) + length(CAST(endpoint AS BLOB)) +
+  coalesce(length(CAST(reply_message AS BLOB)), 0) + length(CAST(photos AS BLOB)) + 64`;
+
+function dropOldest(db: Db, limits: InboxLimits): void {
+  db.prepare(
+    `DELETE FROM inbox WHERE id IN (
+       SELECT id FROM (
+         SELECT id, row_number() OVER newest AS n, sum(${ENTRY_BYTES}) OVER newest AS bytes
+         FROM inbox WINDOW newest AS (ORDER BY id DESC)
+       ) WHERE n > ? OR bytes > ?
+     )`,
+  ).run(limits.maxRows, limits.maxBytes);
 }
 
 interface InboxRow {
@@ -118,11 +145,26 @@ function storedFields(text: string): Record<string, unknown> {
   }
 }
 
-export function listInbox(db: Db, limit = 500): InboxEntry[] {
+export interface InboxPage {
+  entries: InboxEntry[];
+  /** Pass as `before` for the next older page; absent on the last page. */
+  next?: number;
+}
+
+/** Newest first, `limit` entries older than the entry `before` (the newest without it). */
+export function listInbox(db: Db, limit: number, before?: number): InboxPage {
   const rows = db
-    .prepare('SELECT * FROM inbox ORDER BY at DESC, id DESC LIMIT ?')
-    .all(limit) as InboxRow[];
-  return rows.map((row) => ({
+    .prepare('SELECT * FROM inbox WHERE id < ? ORDER BY id DESC LIMIT ?')
+    .all(before ?? Number.MAX_SAFE_INTEGER, limit + 1) as InboxRow[];
+  const more = rows.length > limit;
+  return {
+    entries: rows.slice(0, limit).map(toEntry),
+    next: more ? rows[limit - 1].id : undefined,
+  };
+}
+
+function toEntry(row: InboxRow): InboxEntry {
+  return {
     id: row.id,
     at: row.at,
     time: localDateTime(row.at),
@@ -136,7 +178,7 @@ export function listInbox(db: Db, limit = 500): InboxEntry[] {
       ...p,
       url: UPLOADS_ROUTE + p.storedName,
     })),
-  }));
+  };
 }
 
 const ESCAPES: Record<string, string> = {
@@ -181,10 +223,12 @@ ${photos ? `<div class="photos">${photos}</div>` : ''}
 </article>`;
 }
 
-export function renderInboxPage(entries: InboxEntry[]): string {
+export function renderInboxPage({ entries, next }: InboxPage): string {
   const body = entries.length
     ? entries.map(entryHtml).join('\n')
     : '<p class="empty">Nothing yet. Sign in to the app and use it: what it sends shows here.</p>';
+  const older =
+    next === undefined ? '' : `<p class="older"><a href="/inbox?before=${next}">Older</a></p>`;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -210,12 +254,14 @@ td { padding: 3px 0; white-space: pre-wrap; word-break: break-word; }
 .photos img { width: 120px; height: 120px; object-fit: cover; border-radius: 4px;
   border: 1px solid #ddd; }
 .empty { color: #666; text-align: center; margin-top: 40px; }
+.older { text-align: center; }
 </style>
 </head>
 <body>
 <h1>What the app sent <a href="/inbox">Refresh</a></h1>
 <main>
 ${body}
+${older}
 </main>
 </body>
 </html>

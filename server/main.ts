@@ -10,7 +10,8 @@ import { DEFAULT_SIGN_IN_LIMITS } from './signInGuard';
 export { startServer } from './app';
 export type { RunningServer, ServerOptions } from './app';
 
-const USAGE = `Usage: tsx server/main.ts [options]
+const USAGE = `Usage: npm start -- [options]
+       (the server alone, serving an existing build: node --import tsx server/main.ts [options])
   --data-dir DIR     database and uploaded photos (default ./data; seeded when new)
   --reset            start from fresh demo data: empties the data folder first
   --port N           port (default ${DEFAULT_PORT}, or PORT)
@@ -23,8 +24,11 @@ const USAGE = `Usage: tsx server/main.ts [options]
                      applies when the data folder is new
   --open-exam-minutes N  the open exam ends N minutes after the start
   --public-url URL   base of the media addresses in replies (default: this server's own address)
-  --sign-in-failures N  failed sign-ins allowed per account and per address in 10 minutes
-                     (default ${DEFAULT_SIGN_IN_LIMITS.perAccount} per account, ${DEFAULT_SIGN_IN_LIMITS.perAddress} per address)
+  --sign-in-failures N  failed sign-ins of one account from one address before each
+                     further try waits, 1 minute and doubling (default ${DEFAULT_SIGN_IN_LIMITS.perAccount});
+                     one address may fail 100 times as often in 10 minutes
+  --require-token     answer 401 to API calls without the token of a sign-in, and 403 to
+                     calls naming another person's ids (see "Security model" in README.md)
   --help`;
 
 /** Demo sign-ins, read from the seed data. */
@@ -59,6 +63,7 @@ async function main(): Promise<void> {
       'open-exam-minutes': { type: 'string' },
       'public-url': { type: 'string' },
       'sign-in-failures': { type: 'string' },
+      'require-token': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -97,16 +102,20 @@ async function main(): Promise<void> {
     openExamMinutesLeft: openMinutes,
     publicUrl: values['public-url'],
     signInLimits:
-      failures === undefined ? undefined : { perAccount: failures, perAddress: failures },
+      failures === undefined ? undefined : { perAccount: failures, perAddress: failures * 100 },
+    requireToken: values['require-token'],
     logger: false,
   });
   console.log(`Corvane demo server at ${server.url}/`);
   console.log(`  app:   ${server.url}/`);
   console.log(`  inbox: ${server.url}/inbox (what the app has sent)`);
   console.log(`  API:   ${server.url}/administrator/api/`);
-  if (!['127.0.0.1', 'localhost', '::1'].includes(values.host)) {
-    // The API identifies students by id alone, as the app expects; keep it off open networks.
-    console.warn(`Listening on ${values.host}: anyone who can reach it can read the demo data.`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(values.host) && !values['require-token']) {
+    // Without tokens the API names its caller by the ids in the body alone.
+    console.warn(
+      `Listening on ${values.host}: anyone who can reach it can read the demo data ` +
+        '(--require-token asks every call for its sign-in).',
+    );
   }
   console.log('Demo sign-ins:');
   for (const line of demoCredentials()) console.log(line);

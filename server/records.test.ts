@@ -211,7 +211,10 @@ const STUDENT_ENDPOINTS: [string, Record<string, unknown>][] = [
 describe('bad student ids', () => {
   for (const [path, rest] of STUDENT_ENDPOINTS) {
     it(`${path}: 400 without or with a malformed studentId, 404 for an unknown one`, async () => {
-      for (const studentId of [undefined, null, 'abc', 1.5, -3, true, { id: 101 }, [101]]) {
+      const malformed = [undefined, null, 'abc', 1.5, -3, true, { id: 101 }, [101]];
+      // Texts that only look like 101: one id has one text form.
+      const unlike101 = [' 101 ', '000000000000101', '101\n', '+101', '1e2', '0x65'];
+      for (const studentId of [...malformed, ...unlike101]) {
         const reply = await server.post(path, { ...rest, studentId });
         assert.equal(reply.status, 400, `${path} ${JSON.stringify(studentId)}`);
         assert.equal(reply.body.status, 0);

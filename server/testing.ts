@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +11,8 @@ export interface TestServer extends RunningServer {
   /** Moves the server's clock. */
   advance: (ms: number) => void;
   post: (path: string, body?: unknown) => Promise<Reply>;
+  /** Posts JSON from another loopback address (127.0.0.2, ...), as another caller would. */
+  postFrom: (address: string, path: string, body: unknown) => Promise<Reply>;
   postForm: (path: string, form: FormData) => Promise<Reply>;
   postRaw: (path: string, body: string | Buffer, contentType: string) => Promise<Reply>;
   stop: () => Promise<void>;
@@ -19,6 +22,14 @@ export interface Reply {
   status: number;
   // Replies are JSON envelopes of any shape; tests read the fields they check.
   body: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+function parsed(text: string): Reply['body'] {
+  try {
+    return JSON.parse(text) as Reply['body'];
+  } catch {
+    return { text };
+  }
 }
 
 /** A server on a free port with a fresh data folder and a clock the test can move. */
@@ -34,14 +45,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   });
   const send = async (path: string, init: RequestInit): Promise<Reply> => {
     const response = await fetch(server.url + API_PREFIX + path, { method: 'POST', ...init });
-    const text = await response.text();
-    let body: Reply['body'];
-    try {
-      body = JSON.parse(text) as Reply['body'];
-    } catch {
-      body = { text };
-    }
-    return { status: response.status, body };
+    return { status: response.status, body: parsed(await response.text()) };
   };
   return {
     ...server,
@@ -53,6 +57,21 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       send(path, {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body ?? {}),
+      }),
+    postFrom: (address, path, body) =>
+      new Promise((done, fail) => {
+        const req = httpRequest(server.url + API_PREFIX + path, {
+          method: 'POST',
+          localAddress: address,
+          headers: { 'content-type': 'application/json' },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body: parsed(text) }));
+        });
+        req.on('error', fail);
+        req.end(JSON.stringify(body));
       }),
     postForm: (path, form) => send(path, { body: form, headers: { accept: 'application/json' } }),
     postRaw: (path, body, contentType) =>

@@ -4,6 +4,7 @@ import { ok, refused, type ServerContext } from '../context';
 import { MINUTE } from '../dates';
 import { ApiError, requireText } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
+import { issueToken } from '../sessions';
 import type { Routes } from './common';
 import { STUDENT_SELECT, type StudentRow } from './studentRecords';
 
@@ -21,7 +22,7 @@ async function checkSignIn(
   password: string,
   hash: string | null | undefined,
 ): Promise<boolean> {
-  const attempt = ctx.signIns.begin(account.toLowerCase(), request.ip);
+  const attempt = await ctx.signIns.begin(account.toLowerCase(), request.ip, !!hash);
   if ('waitMs' in attempt) {
     const minutes = Math.max(1, Math.ceil(attempt.waitMs / MINUTE));
     throw new ApiError(
@@ -30,14 +31,24 @@ async function checkSignIn(
       { 'Retry-After': String(Math.ceil(attempt.waitMs / 1000)) },
     );
   }
-  let ok = false;
+  let ok: boolean | undefined;
   try {
-    ok =
-      (await verifyPassword(password, hash ?? (absentHash ??= hashPassword('absent')))) && !!hash;
+    const leave = await ctx.hashes.enter();
+    if (!leave) {
+      throw new ApiError(503, 'The server is busy. Please try again in a minute', {
+        'Retry-After': '10',
+      });
+    }
+    try {
+      ok =
+        (await verifyPassword(password, hash ?? (absentHash ??= hashPassword('absent')))) && !!hash;
+    } finally {
+      leave();
+    }
   } finally {
     attempt.settle(ok);
   }
-  return ok;
+  return ok === true;
 }
 
 export function registerSignInRoutes({ ctx, db, media, post }: Routes): void {
@@ -63,6 +74,7 @@ export function registerSignInRoutes({ ctx, db, media, post }: Routes): void {
           image: media(request, row.image),
           instituteId: row.institute_id,
         },
+        token: issueToken(db, 'student', row.id, ctx.now()),
       };
     },
     'Student sign-in',
@@ -86,15 +98,18 @@ export function registerSignInRoutes({ ctx, db, media, post }: Routes): void {
            WHERE s.parent_id = ? ORDER BY s.id LIMIT 1`,
         )
         .get(row.id) as { logo: string } | undefined;
-      return ok(
-        {
-          id: row.id,
-          name: row.name,
-          phone: row.phone,
-          instituteLogo: logo ? media(request, logo.logo) : '',
-        },
-        'Signed in',
-      );
+      return {
+        ...ok(
+          {
+            id: row.id,
+            name: row.name,
+            phone: row.phone,
+            instituteLogo: logo ? media(request, logo.logo) : '',
+          },
+          'Signed in',
+        ),
+        token: issueToken(db, 'parent', row.id, ctx.now()),
+      };
     },
     'Parent sign-in',
   );

@@ -8,6 +8,7 @@ import { ok, type ServerContext } from '../context';
 import { MINUTE, localDateTime } from '../dates';
 import { ApiError, badRequest, requireId } from '../fields';
 import type { InboxPhoto } from '../inbox';
+import { checkIds } from '../sessions';
 import {
   type ExamRow,
   type QuestionRow,
@@ -69,6 +70,7 @@ export async function saveSubmission(
         questions = new Map(questionsOf(db, exam.id).map((q) => [q.id, q]));
         break;
       case 'studentId':
+        if (request.caller) checkIds(db, request.caller, values);
         student = findStudent(db, requireId(values, 'studentId'));
         requireSameInstitute(exam!, student);
         requireOpenAttempt(db, exam!, student.id);
@@ -104,6 +106,13 @@ export async function saveSubmission(
   if (declared > maxForm) {
     stopReading(request, reply);
     throw new ApiError(413, `The form is larger than ${size(maxForm)}`);
+  }
+  const giveBack = ctx.formBytes.take(declared > 0 ? declared : maxForm);
+  if (!giveBack) {
+    stopReading(request, reply);
+    throw new ApiError(503, 'The server is receiving many exams. Please try again in a minute', {
+      'Retry-After': String(BUSY_RETRY_S),
+    });
   }
 
   // Bytes are counted as they come off the socket, before the parser holds them.
@@ -214,8 +223,12 @@ export async function saveSubmission(
     throw mapMultipartError(error, limits);
   } finally {
     raw.off('data', onData);
+    giveBack();
   }
 }
+
+/** Seconds a form refused for want of room waits before it is sent again. */
+const BUSY_RETRY_S = 10;
 
 /**
  * After a refusal the parser lets go of the body: what is still coming is read and dropped (so

@@ -62,7 +62,7 @@ export function checkAnswers(
     const question = questions.get(parseId(key) ?? -1);
     if (!question) throw badRequest(`examData names question ${key}, which is not in this exam`);
     if (question.question_type === 'yesno') {
-      const choice = typeof value === 'string' ? Number(value) : value;
+      const choice = value === '1' || value === '2' ? Number(value) : value;
       if (choice !== 1 && choice !== 2) {
         throw badRequest(`The answer to question ${key} must be 1 (Yes) or 2 (No)`);
       }

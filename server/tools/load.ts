@@ -1,14 +1,20 @@
 /**
- * A bounded load run against a demo server on 127.0.0.1: one large unauthenticated form, a burst
- * of wrong-password sign-ins, a deeply nested JSON body, a long Host header and slow-body sockets.
+ * A bounded load run against a demo server on 127.0.0.1. Groups (`--only` picks some):
+ * - basic: one large unauthenticated form, a burst of wrong-password sign-ins, a deeply nested
+ *   JSON body, a long Host header and slow-body sockets;
+ * - lockout: concurrent wrong sign-ins for one account and spread over made-up names, then the
+ *   owner from another loopback address, then concurrent right ones for one account;
+ * - inbox: padded sign-ins, then views of the inbox while another client reads;
+ * - forms: concurrent exam forms at the size caps;
+ * - hashing: concurrent right sign-ins while `GET /` is timed.
  * Prints the server's memory peak and the latencies. Run:
- *   node --import tsx server/tools/load.ts [--server server/main.ts] [--form-mb 224]
- *     [--sign-ins 200] [--slow 200] [--slow-wait 40] [--depth 5000]
- *     [--sign-in-failures N (passed to the server)]
- * The server is started as a child process with a fresh data folder and stopped at the end.
+ *   node --import tsx server/tools/load.ts [--only basic,lockout,inbox,forms,hashing]
+ *     [--server server/main.ts] [--form-mb 224] [--sign-ins 200] [--slow 200]
+ *     [--slow-wait 40] [--depth 5000] [--padded 500] [--sign-in-failures N (passed on)]
+ * Each group starts the server as a child process with a fresh data folder and stops it.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -25,6 +31,8 @@ const { values: args } = parseArgs({
     slow: { type: 'string', default: '200' },
     'slow-wait': { type: 'string', default: '40' },
     depth: { type: 'string', default: '5000' },
+    padded: { type: 'string', default: '500' },
+    only: { type: 'string', default: 'basic,lockout,inbox,forms,hashing' },
     /** Passed on to the server, to time sign-ins that all reach the password check. */
     'sign-in-failures': { type: 'string' },
   },
@@ -35,6 +43,7 @@ const SLOW = Math.min(Number(args.slow), 1000);
 const SLOW_WAIT_S = Math.min(Number(args['slow-wait']), 120);
 /** Nothing in the run waits longer than this for one reply. */
 const DEPTH = Math.min(Number(args.depth), 100_000);
+const PADDED = Math.min(Number(args.padded), 2000);
 const REPLY_TIMEOUT_MS = 20_000;
 const API = '/administrator/api/';
 
@@ -55,7 +64,13 @@ const counts = (list: Timed[]) => {
   return [...byStatus].map(([s, n]) => `${n}×${s}`).join(', ');
 };
 
-async function startChild(): Promise<{ child: ChildProcess; origin: string; dataDir: string }> {
+interface Child {
+  child: ChildProcess;
+  origin: string;
+  dataDir: string;
+}
+
+async function startChild(extra: string[] = []): Promise<Child> {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-load-'));
   const child = spawn(
     process.execPath,
@@ -68,6 +83,7 @@ async function startChild(): Promise<{ child: ChildProcess; origin: string; data
       '--port',
       '0',
       ...(args['sign-in-failures'] ? ['--sign-in-failures', args['sign-in-failures']] : []),
+      ...extra,
     ],
     { cwd: resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -119,6 +135,8 @@ function send(
   path: string,
   body?: string,
   headers: Record<string, string> = {},
+  /** Another loopback address (127.0.0.2, ...) stands for another caller. */
+  localAddress?: string,
 ): Promise<Timed & { text: string }> {
   const started = performance.now();
   return new Promise((done) => {
@@ -128,6 +146,8 @@ function send(
         method,
         headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
         timeout: REPLY_TIMEOUT_MS,
+        localAddress,
+        agent: false,
       },
       (res) => {
         let text = '';
@@ -220,10 +240,8 @@ function probe(origin: string) {
   };
 }
 
-async function main(): Promise<void> {
-  const { child, origin, dataDir } = await startChild();
+async function basic({ child, origin }: Child, lines: string[]): Promise<void> {
   const memory = memorySampler(child.pid!);
-  const lines: string[] = [`server ${args.server} at ${origin}, resident ${mb(memory.now())}`];
   try {
     // 1. One large form from nobody in particular.
     memory.reset();
@@ -326,9 +344,252 @@ async function main(): Promise<void> {
     for (const s of sockets) s.destroy();
   } finally {
     memory.stop();
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const STUDENT = { email: 'student@demo.corvane', password: 'demo1234' };
+const signInBody = (email: string, password: string) => JSON.stringify({ email, password });
+const many = <T>(n: number, make: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+
+async function lockout({ origin }: Child, lines: string[]): Promise<void> {
+  const login = (body: string, from?: string) =>
+    send(origin, 'POST', API + 'login', body, {}, from);
+  const right = await many(SIGN_INS, () =>
+    login(signInBody(STUDENT.email, STUDENT.password), '127.0.0.4'),
+  );
+  const signedIn = right.filter((t) => envelope(t.text) === 'status 1').length;
+  lines.push(
+    `${SIGN_INS} concurrent right sign-ins for one account from one address: ${counts(right)}, ` +
+      `${signedIn} signed in, slowest ${ms(Math.max(...right.map((t) => t.ms)))}`,
+  );
+  const oneAccount = await many(SIGN_INS, (n) => login(signInBody(STUDENT.email, `wrong-${n}`)));
+  const owner = await login(signInBody(STUDENT.email, STUDENT.password), '127.0.0.2');
+  lines.push(
+    `${SIGN_INS} concurrent wrong sign-ins for one account: ${counts(oneAccount)}; ` +
+      `then the owner from another address: ${owner.status} ${envelope(owner.text)}`,
+  );
+  const spread = await many(SIGN_INS, (n) =>
+    login(signInBody(`made-up-${n}@demo.corvane`, 'wrong'), '127.0.0.3'),
+  );
+  const afterSpread = await login(signInBody(STUDENT.email, STUDENT.password), '127.0.0.3');
+  lines.push(
+    `${SIGN_INS} concurrent wrong sign-ins spread over made-up names from one address: ` +
+      `${counts(spread)}; then the owner from that address: ${afterSpread.status} ` +
+      envelope(afterSpread.text),
+  );
+}
+
+function envelope(text: string): string {
+  try {
+    return `status ${String((JSON.parse(text) as { status?: unknown }).status)}`;
+  } catch {
+    return '(not JSON)';
+  }
+}
+
+const dataBytes = (dataDir: string) =>
+  ['corvane.sqlite', 'corvane.sqlite-wal'].reduce((sum, name) => {
+    try {
+      return sum + statSync(join(dataDir, name)).size;
+    } catch {
+      return sum;
+    }
+  }, 0);
+
+async function inboxGroup({ child, origin, dataDir }: Child, lines: string[]): Promise<void> {
+  const memory = memorySampler(child.pid!);
+  try {
+    const before = dataBytes(dataDir);
+    // Twelve fields just under the per-text bound of the stored copy.
+    const padding = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [`pad${i}`, 'x'.repeat(19_500)]),
+    );
+    const body = JSON.stringify({ email: '', password: 'x', ...padding });
+    const started = performance.now();
+    const padded: Timed[] = [];
+    for (let n = 0; n < PADDED; n += 50) {
+      padded.push(
+        ...(await many(Math.min(50, PADDED - n), () => send(origin, 'POST', API + 'login', body))),
+      );
+    }
+    const took = performance.now() - started;
+    lines.push(
+      `${PADDED} padded sign-ins with an empty e-mail: ${counts(padded)} in ${ms(took)}, ` +
+        `data folder +${mb(dataBytes(dataDir) - before)}`,
+    );
+    memory.reset();
+    const reader = probe(origin);
+    const views: (Timed & { text: string })[] = [];
+    for (let n = 0; n < 4; n++) views.push(await send(origin, 'GET', '/inbox'));
+    const reads = await reader.stop();
+    lines.push(
+      `  4 views of /inbox: ${counts(views)}, ${views.map((v) => ms(v.ms)).join(', ')}; ` +
+        `other requests meanwhile max ${ms(Math.max(...reads.map((t) => t.ms)))}; ` +
+        `peak resident ${mb(memory.peak())}`,
+    );
+  } finally {
+    memory.stop();
+  }
+}
+
+/** A submission at the caps: the photo record and 40 photos as large as they may be. */
+function cappedForm(): { body: Buffer; boundary: string } {
+  const boundary = 'loadrunformboundary';
+  const photos = 40;
+  const photo = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(512 * 1024 - 1024),
+  ]);
+  const record = {
+    603: Array.from({ length: photos }, () => ({
+      filename: 'p.png',
+      type: 'image/png',
+      data: 'A'.repeat(690_000),
+    })),
+  };
+  const fields: [string, string][] = [
+    ['examId', '501'],
+    ['studentId', '101'],
+    ['examSetCode', 'QE-SET-A'],
+    ['total_duration', '45'],
+    ['totalExamTime', '12:07'],
+    ['examData', '{}'],
+    ['examDataFiles', JSON.stringify(record)],
+  ];
+  const chunks: Buffer[] = fields.map(([name, value]) =>
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ),
+  );
+  for (let n = 0; n < photos; n++) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="images_603[]"; filename="p.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      photo,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), boundary };
+}
+
+function postForm(origin: string, form: { body: Buffer; boundary: string }): Promise<Timed> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = httpRequest(origin + API + 'saveExamData', {
+      method: 'POST',
+      agent: false,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${form.boundary}`,
+        'content-length': String(form.body.length),
+      },
+      timeout: 120_000,
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+    });
+    req.on('timeout', () => {
+      req.destroy();
+      done({ status: 'timeout', ms: performance.now() - started });
+    });
+    req.on('error', () => done({ status: 'error', ms: performance.now() - started }));
+    req.end(form.body);
+  });
+}
+
+async function forms(lines: string[]): Promise<void> {
+  const form = cappedForm();
+  for (const n of [8, 16]) {
+    // A fresh server each time, so every form meets a started exam.
+    const running = await startChild();
+    const memory = memorySampler(running.child.pid!);
+    try {
+      await send(
+        running.origin,
+        'POST',
+        API + 'saveStudentExam',
+        '{"studentId":"101","examId":"501"}',
+      );
+      memory.reset();
+      const replies = await many(n, () => postForm(running.origin, form));
+      lines.push(
+        `${n} concurrent exam forms of ${mb(form.body.length)}: ${counts(replies)}, slowest ` +
+          `${ms(Math.max(...replies.map((t) => t.ms)))}, peak resident ${mb(memory.peak())}`,
+      );
+    } finally {
+      memory.stop();
+      await stopChild(running);
+    }
+  }
+}
+
+async function hashing({ origin }: Child, lines: string[]): Promise<void> {
+  const page = await send(origin, 'GET', '/');
+  const pages: Timed[] = [];
+  let running = true;
+  const reader = (async () => {
+    while (running) {
+      pages.push(await send(origin, 'GET', '/'));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  await new Promise((r) => setTimeout(r, 200));
+  const right = await many(SIGN_INS, (n) =>
+    send(
+      origin,
+      'POST',
+      API + 'login',
+      signInBody(STUDENT.email, STUDENT.password),
+      {},
+      `127.0.1.${1 + (n % 200)}`,
+    ),
+  );
+  running = false;
+  await reader;
+  const pageMs = pages.map((t) => t.ms);
+  lines.push(
+    `${SIGN_INS} concurrent right sign-ins: ${counts(right)}, slowest ` +
+      `${ms(Math.max(...right.map((t) => t.ms)))}; GET / alone ${ms(page.ms)}, meanwhile ` +
+      `(${pages.length}) p50 ${ms(percentile(pageMs, 50))}, max ${ms(Math.max(...pageMs))}`,
+  );
+}
+
+async function stopChild({ child, dataDir }: Child): Promise<void> {
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function withChild(
+  run: (c: Child, lines: string[]) => Promise<void>,
+  lines: string[],
+  extra: string[] = [],
+): Promise<void> {
+  const running = await startChild(extra);
+  try {
+    await run(running, lines);
+  } finally {
+    await stopChild(running);
+  }
+}
+
+async function main(): Promise<void> {
+  const only = new Set(args.only.split(','));
+  const lines: string[] = [`server ${args.server}`];
+  const dist = mkdtempSync(join(tmpdir(), 'corvane-load-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>App</title><div id="root"></div>');
+  try {
+    if (only.has('basic')) await withChild(basic, lines);
+    if (only.has('lockout')) await withChild(lockout, lines);
+    if (only.has('inbox')) await withChild(inboxGroup, lines);
+    if (only.has('forms')) await forms(lines);
+    if (only.has('hashing')) await withChild(hashing, lines, ['--dist', dist]);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
   }
   console.log(lines.join('\n'));
 }
