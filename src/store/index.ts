@@ -4,6 +4,8 @@ import createSagaMiddleware from 'redux-saga';
 import { showBanner } from '@/platform/banner';
 
 import { apiClient, type ApiClient } from './ApiClient';
+import type { KeptReplies } from './keptReplies';
+import { attachKeptView, createKeptView } from './keptView';
 import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
@@ -20,6 +22,9 @@ export interface MakeStoreOptions {
   preloadedState?: Partial<RootState>;
   /** Called with a fault that escaped a worker; the watchers keep running. */
   onWorkerError?: WorkerErrorHandler;
+  /** Where good replies are kept for a later failed load; none keeps nothing. */
+  kept?: KeptReplies;
+  now?: () => number;
 }
 
 const reportWorkerError: WorkerErrorHandler = (error) => {
@@ -33,6 +38,8 @@ export function makeStore({
   banner = showBanner,
   preloadedState,
   onWorkerError = reportWorkerError,
+  kept,
+  now = Date.now,
 }: MakeStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
   const store = configureStore({
@@ -44,7 +51,10 @@ export function makeStore({
     middleware: () => new Tuple(sagaMiddleware, sessionListener(session), ownerGuard()),
     devTools: false,
   });
-  sagaMiddleware.run(rootWorker, { api, session, banner }, onWorkerError);
+  const view = createKeptView();
+  attachKeptView(store, view);
+  const keptDeps = kept && { replies: kept, view, now };
+  sagaMiddleware.run(rootWorker, { api, session, banner, kept: keptDeps }, onWorkerError);
   return store;
 }
 

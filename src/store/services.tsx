@@ -2,6 +2,7 @@ import React, { createContext, useContext } from 'react';
 
 import { apiClient, type ApiClient } from './ApiClient';
 import { directPoster, type DirectPoster } from './directPosts';
+import { keptReplies, type KeptReplies } from './keptReplies';
 import { sessionStore, type SessionStore } from './SessionStore';
 
 export interface Services {
@@ -10,9 +11,16 @@ export interface Services {
   api: ApiClient;
   /** Client for the direct posts that carry a multipart form (the exam submission). */
   poster: DirectPoster;
+  /** The replies kept on the phone, wiped at sign-out. */
+  kept: KeptReplies;
 }
 
-const defaults: Services = { session: sessionStore, api: apiClient, poster: directPoster };
+const defaults: Services = {
+  session: sessionStore,
+  api: apiClient,
+  poster: directPoster,
+  kept: keptReplies,
+};
 const ServicesContext = createContext<Services>(defaults);
 
 /** Lets tests hand screens a memory session and a fake server; the app uses the defaults. */
@@ -20,10 +28,14 @@ export function ServicesProvider({
   value,
   children,
 }: {
-  value: Omit<Services, 'poster'> & { poster?: DirectPoster };
+  value: Omit<Services, 'poster' | 'kept'> & { poster?: DirectPoster; kept?: KeptReplies };
   children: React.ReactNode;
 }) {
-  const services: Services = { ...value, poster: value.poster ?? directPoster };
+  const services: Services = {
+    ...value,
+    poster: value.poster ?? directPoster,
+    kept: value.kept ?? keptReplies,
+  };
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { signOut } from './actions';
 import { useAppDispatch } from './hooks';
+import { useServices } from './services';
 
 /**
  * For a side menu's sign-out: call the returned function once the sign-out write has
@@ -11,6 +12,7 @@ import { useAppDispatch } from './hooks';
  */
 export function useEmptyStoreOnSignOut(): () => void {
   const dispatch = useAppDispatch();
+  const { kept } = useServices();
   const signedOut = useRef(false);
   useEffect(() => {
     signedOut.current = false;
@@ -20,5 +22,8 @@ export function useEmptyStoreOnSignOut(): () => void {
   }, [dispatch]);
   return useCallback(() => {
     signedOut.current = true;
-  }, []);
+    // The replies kept on the phone belong to the person leaving. The wipe is queued before
+    // any save of the next sign-in, so it cannot remove theirs.
+    kept.wipe().catch(() => undefined);
+  }, [kept]);
 }
