@@ -19,6 +19,7 @@ import { ToastHost } from '@/components/toast';
 import { apiClient, type ApiClient } from '@/store/ApiClient';
 import type { DirectPoster } from '@/store/directPosts';
 import { makeStore, type RootState } from '@/store';
+import type { KeptReplies } from '@/store/keptReplies';
 import { type SessionKey, type SessionStore } from '@/store/SessionStore';
 import { fakeSession } from '@/test/doubles/session';
 import { setBackFallback } from '@/test/doubles/backButton';
@@ -33,6 +34,9 @@ export interface RenderAppOptions {
   poster?: DirectPoster;
   /** Insets of the system bars; none, as in the browser, unless given. */
   insets?: EdgeInsets;
+  /** Replies kept on the phone; none are kept unless given. */
+  kept?: KeptReplies;
+  now?: () => number;
 }
 
 /** As the app's root: the window's insets, and the frame that keeps clear of them. */
@@ -58,6 +62,8 @@ export function renderApp(options: RenderAppOptions = {}) {
     api: options.api,
     session,
     preloadedState: options.preloadedState,
+    kept: options.kept,
+    now: options.now,
   });
   const routes = options.routes ?? [{ name: 'Login' as const }];
   const initialState = {
@@ -69,7 +75,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   });
   const api = options.api ?? apiClient;
   const utils = render(
-    <ServicesProvider value={{ session, api, poster: options.poster }}>
+    <ServicesProvider value={{ session, api, poster: options.poster, kept: options.kept }}>
       <Provider store={store}>
         <SystemBarsRoot insets={options.insets}>
           <NavigationContainer ref={navigationRef} initialState={initialState}>
