@@ -3,6 +3,7 @@ import React, { createContext, useContext } from 'react';
 import { apiClient, type ApiClient } from './ApiClient';
 import { directPoster, type DirectPoster } from './directPosts';
 import { keptReplies, type KeptReplies } from './keptReplies';
+import { playbackMemory, type PlaybackMemory } from './playback';
 import { sessionStore, type SessionStore } from './SessionStore';
 
 export interface Services {
@@ -13,6 +14,8 @@ export interface Services {
   poster: DirectPoster;
   /** The replies kept on the phone, wiped at sign-out. */
   kept: KeptReplies;
+  /** Where each lesson stopped and the speed chosen; the places are wiped at sign-out. */
+  playback: PlaybackMemory;
 }
 
 const defaults: Services = {
@@ -20,6 +23,7 @@ const defaults: Services = {
   api: apiClient,
   poster: directPoster,
   kept: keptReplies,
+  playback: playbackMemory,
 };
 const ServicesContext = createContext<Services>(defaults);
 
@@ -28,13 +32,18 @@ export function ServicesProvider({
   value,
   children,
 }: {
-  value: Omit<Services, 'poster' | 'kept'> & { poster?: DirectPoster; kept?: KeptReplies };
+  value: Omit<Services, 'poster' | 'kept' | 'playback'> & {
+    poster?: DirectPoster;
+    kept?: KeptReplies;
+    playback?: PlaybackMemory;
+  };
   children: React.ReactNode;
 }) {
   const services: Services = {
     ...value,
     poster: value.poster ?? directPoster,
     kept: value.kept ?? keptReplies,
+    playback: value.playback ?? playbackMemory,
   };
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }

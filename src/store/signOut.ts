@@ -6,13 +6,13 @@ import { useServices } from './services';
 
 /**
  * For a side menu's sign-out: call the returned function once the sign-out write has
- * completed. The store is emptied when the menu goes away with the signed-in screens, not
+ * completed. It wipes what the phone keeps of the person at once. The store is emptied when the menu goes away with the signed-in screens, not
  * before: emptied slices under a dashboard still drawn would make it ask the server again,
  * for nobody.
  */
 export function useEmptyStoreOnSignOut(): () => void {
   const dispatch = useAppDispatch();
-  const { kept } = useServices();
+  const { kept, playback } = useServices();
   const signedOut = useRef(false);
   useEffect(() => {
     signedOut.current = false;
@@ -25,5 +25,7 @@ export function useEmptyStoreOnSignOut(): () => void {
     // The replies kept on the phone belong to the person leaving. The wipe is queued before
     // any save of the next sign-in, so it cannot remove theirs.
     kept.wipe().catch(() => undefined);
-  }, [kept]);
+    // So are the places where their lessons stopped.
+    playback.wipePositions().catch(() => undefined);
+  }, [kept, playback]);
 }

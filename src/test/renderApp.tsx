@@ -20,6 +20,7 @@ import { apiClient, type ApiClient } from '@/store/ApiClient';
 import type { DirectPoster } from '@/store/directPosts';
 import { makeStore, type RootState } from '@/store';
 import type { KeptReplies } from '@/store/keptReplies';
+import type { PlaybackMemory } from '@/store/playback';
 import { type SessionKey, type SessionStore } from '@/store/SessionStore';
 import { fakeSession } from '@/test/doubles/session';
 import { setBackFallback } from '@/test/doubles/backButton';
@@ -37,6 +38,7 @@ export interface RenderAppOptions {
   /** Replies kept on the phone; none are kept unless given. */
   kept?: KeptReplies;
   now?: () => number;
+  playback?: PlaybackMemory;
 }
 
 /** As the app's root: the window's insets, and the frame that keeps clear of them. */
@@ -75,7 +77,15 @@ export function renderApp(options: RenderAppOptions = {}) {
   });
   const api = options.api ?? apiClient;
   const utils = render(
-    <ServicesProvider value={{ session, api, poster: options.poster, kept: options.kept }}>
+    <ServicesProvider
+      value={{
+        session,
+        api,
+        poster: options.poster,
+        kept: options.kept,
+        playback: options.playback,
+      }}
+    >
       <Provider store={store}>
         <SystemBarsRoot insets={options.insets}>
           <NavigationContainer ref={navigationRef} initialState={initialState}>

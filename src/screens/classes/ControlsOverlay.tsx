@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenReaderEnabled } from '@/platform/screenReader';
-import { formatClock, type OverlayState } from './playerState';
+import { formatClock, speedText, type OverlayState } from './playerState';
 import SeekBar from './SeekBar';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { colors } from '@/components/theme';
@@ -18,6 +18,9 @@ interface ControlsOverlayProps {
   onSeeking: (time: number) => void;
   onSeek: (time: number) => void;
   onFullScreen: () => void;
+  /** The playback speed, and the press that moves it to the next one. */
+  speed?: number;
+  onSpeed?: () => void;
   /** Row drawn along the top edge. */
   toolbar?: React.ReactNode;
 }
@@ -37,6 +40,8 @@ export default function ControlsOverlay({
   onSeeking,
   onSeek,
   onFullScreen,
+  speed = 1,
+  onSpeed,
   toolbar,
 }: ControlsOverlayProps) {
   const [visible, setVisible] = useState(true);
@@ -155,6 +160,22 @@ export default function ControlsOverlay({
         <Text style={local.time} testID="player.duration">
           {formatClock(duration)}
         </Text>
+        {onSpeed ? (
+          <Pressable
+            style={local.fullScreen}
+            onPress={() => {
+              touched();
+              onSpeed();
+            }}
+            role="button"
+            // Starts with what it shows, then says what it is.
+            aria-label={`${speedText(speed)} playback speed`}
+            {...focusProps}
+            testID="player.speed"
+          >
+            <Text style={local.speed}>{speedText(speed)}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           style={local.fullScreen}
           onPress={() => {
@@ -219,6 +240,7 @@ const local = StyleSheet.create({
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
+  speed: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
   // 48 square: the browser has no hit slop to widen a smaller button.
   fullScreen: {
     marginLeft: 4,

@@ -18,6 +18,8 @@ import { showBanner } from '@/platform/banner';
 import { useStatusBar } from '@/platform/statusBar';
 import { ActionTypes, bookAppointment, videoDetails } from '@/store/actions';
 import { useKeptView } from '@/store/keptView';
+import { placeKey } from '@/store/playback';
+import { isSignedIn } from '@/store/SessionStore';
 import { KeptAgeLine } from '@/screens/shared/KeptAge';
 import { useAppSelector } from '@/store';
 import { asList, asRecord, countEntries, shownText } from '@/lib/values';
@@ -56,6 +58,7 @@ function DetailPage({ recordId }: { recordId: Id }) {
   const [record, setRecord] = useState<RecordingDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [booked, setBooked] = useState(false);
+  const [studentId, setStudentId] = useState<string | null>(null);
   // When the record shown came from the phone's copy; undefined while it is live.
   const [keptAt, setKeptAt] = useState<number | undefined>();
   const ask = useOwnRequest();
@@ -72,6 +75,7 @@ function DetailPage({ recordId }: { recordId: Id }) {
   const load = useCallback(async () => {
     const userId = await session.read('userId').catch(() => null);
     if (!alive.current) return;
+    setStudentId(userId);
     setLoading(true);
     const reply = await ask(videoDetails(recordId, userId), (s) => s.videos.videoDetailsloading);
     if (!reply) return;
@@ -121,7 +125,11 @@ function DetailPage({ recordId }: { recordId: Id }) {
 
   const header = (
     <View>
-      <VideoPlayer uri={record?.link} active={focused} />
+      <VideoPlayer
+        uri={record?.link}
+        active={focused}
+        placeKey={isSignedIn(studentId) ? placeKey(studentId ?? '', recordId) : undefined}
+      />
       {loading ? (
         <View style={local.spinner} testID="detail.loading">
           <ActivityIndicator size="large" color={SPINNER_COLOUR} aria-label="Loading recording" />

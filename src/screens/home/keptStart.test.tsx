@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/navigation/navigation';
 import { noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { fakeKept, type FakeKept } from '@/test/doubles/kept';
+import { fakePlayback } from '@/test/doubles/playback';
 import { fakeSession } from '@/test/doubles/session';
 import { homeRoutes, STUDENT_SESSION, studentApi } from '@/test/fixtures/student';
 import { renderApp } from '@/test/renderApp';
@@ -88,14 +89,22 @@ describe('the student area started without network', () => {
     expect(screen.queryByText(/Last updated/)).toBeNull();
   });
 
-  it('wipes everything kept when the student signs out', async () => {
+  it('wipes everything kept when the student signs out, lesson places too', async () => {
     const kept = await firstRun();
-    restart(kept, {});
+    const playback = fakePlayback(new Map([['playback:at:12:302', '192']]));
+    renderApp({
+      routes: homeRoutes,
+      session: fakeSession(STUDENT_SESSION),
+      api: studentApi(),
+      kept,
+      playback,
+    });
     await screen.findByRole('link', { name: 'Laws Of Motion' });
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(await screen.findByTestId('menu.logout', hidden));
     expect(await screen.findByTestId('login.email')).toBeTruthy();
     await act(async () => undefined);
     expect([...kept.stored.keys()]).toEqual([]);
+    expect([...playback.stored.keys()]).toEqual([]);
   });
 });

@@ -1,16 +1,9 @@
 import type { KeptBackend } from '@/platform/keptStorage';
 import { createKeptReplies, type KeptReplies } from '@/store/keptReplies';
 
-export interface FakeKept extends KeptReplies {
-  /** The backend's texts now, by storage key. */
-  readonly stored: Map<string, string>;
-  /** The same storage as a new start of the app would find it. */
-  restart(): FakeKept;
-}
-
-/** Kept replies over an in-memory backend, with the app's own bookkeeping. */
-export function fakeKept(limit?: number, stored = new Map<string, string>()): FakeKept {
-  const backend: KeptBackend = {
+/** The app-private key-value storage, in memory: `stored` holds its texts by key. */
+export function memoryBackend(stored: Map<string, string>): KeptBackend {
+  return {
     keys: async () => [...stored.keys()],
     getMany: async (keys) => keys.map((k) => [k, stored.get(k) ?? null] as const),
     set: async (key, value) => {
@@ -20,5 +13,20 @@ export function fakeKept(limit?: number, stored = new Map<string, string>()): Fa
       keys.forEach((k) => stored.delete(k));
     },
   };
-  return { ...createKeptReplies(backend, limit), stored, restart: () => fakeKept(limit, stored) };
+}
+
+export interface FakeKept extends KeptReplies {
+  /** The backend's texts now, by storage key. */
+  readonly stored: Map<string, string>;
+  /** The same storage as a new start of the app would find it. */
+  restart(): FakeKept;
+}
+
+/** Kept replies over an in-memory backend, with the app's own bookkeeping. */
+export function fakeKept(limit?: number, stored = new Map<string, string>()): FakeKept {
+  return {
+    ...createKeptReplies(memoryBackend(stored), limit),
+    stored,
+    restart: () => fakeKept(limit, stored),
+  };
 }
