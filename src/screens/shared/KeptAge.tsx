@@ -26,7 +26,7 @@ export default function KeptAge({ type }: { type: ActionType }) {
 
 const local = StyleSheet.create({
   line: {
-    color: colors.muted,
+    color: colors.keptAge,
     fontSize: 13,
     paddingHorizontal: 12,
     paddingVertical: 6,
