@@ -5,7 +5,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT, openApp, screenshot, setupHarness, shownText, signInAsStudent } from './harness';
+import {
+  ROOT,
+  openApp,
+  screenshot,
+  setupHarness,
+  shownText,
+  signInAsParent,
+  signInAsStudent,
+} from './harness';
 
 const harness = setupHarness();
 const TIMEOUT = 20_000;
@@ -166,6 +174,39 @@ describe('without network', () => {
       assert.ok(Math.abs(resumed.time - stopped.time) < 2, `resumed at ${resumed.time}`);
       assert.equal(resumed.rate, 1.5);
       await screenshot(page, 'detail-resumed');
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("opens a parent's dashboard with the child and tab kept from the last visit", async () => {
+    const app = await openApp(harness.browser, harness.server);
+    const { page, context } = app;
+    try {
+      await keepAppFiles(page);
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('login.email').waitFor({ timeout: 30_000 });
+      await signInAsParent(page);
+      const personal = page.getByTestId('parent.personal');
+      await personal.getByText('Admission Date').waitFor({ timeout: TIMEOUT });
+      const child = await personal.getByTestId('parent.personal.admissionDate').innerText();
+      await page.getByRole('tab', { name: 'Attendance' }).click();
+      await page.getByTestId('parent.attendance.row.0').waitFor({ timeout: TIMEOUT });
+
+      await context.setOffline(true);
+      await page.reload({ waitUntil: 'load' });
+      await personal.getByText('Admission Date').waitFor({ timeout: 30_000 });
+      assert.equal(await personal.getByTestId('parent.personal.admissionDate').innerText(), child);
+      assert.match(await personal.getByTestId('kept.age').innerText(), AGE);
+      await shownText(page, CONNECTION).first().waitFor({ timeout: TIMEOUT });
+      await screenshot(page, 'offline-parent-personal');
+
+      await page.getByRole('tab', { name: 'Attendance' }).click();
+      const attendance = page.getByTestId('parent.attendance');
+      await attendance.getByTestId('parent.attendance.row.0').waitFor({ timeout: TIMEOUT });
+      assert.match(await attendance.getByTestId('kept.age').innerText(), AGE);
+      await screenshot(page, 'offline-parent-attendance');
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
