@@ -11,6 +11,7 @@ import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withDevCleartext } from './plugins/withDevCleartext';
 import { withMainComponentName } from './plugins/withMainComponentName';
+import { withNoDataTransfer } from './plugins/withNoDataTransfer';
 import { withSplash } from './plugins/withSplash';
 
 /**
@@ -69,6 +70,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withMainComponentName(app, identity.name);
   app = withoutCleartextTraffic(app);
   app = withDevCleartext(app);
+  app = withNoDataTransfer(app);
   app = withCameraStorageOnOldPhones(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',

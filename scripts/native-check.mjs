@@ -176,7 +176,21 @@ function checkProject(android, withFirebase, dummyServices) {
       attr(application, 'android:allowBackup') === 'false',
       `allowBackup=${attr(application, 'android:allowBackup')}`,
     );
-    return 'allowBackup="false"';
+    // From Android 12 on, a device-to-device transfer ignores allowBackup; only these rules stop it.
+    const rules = /@xml\/(\w+)/.exec(attr(application, 'android:dataExtractionRules') ?? '')?.[1];
+    assert(rules, 'no dataExtractionRules');
+    const xml = read(join(main, 'res', 'xml', `${rules}.xml`));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+        (m) => m[1],
+      );
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert(excluded.includes(domain), `${section} keeps the ${domain} domain`);
+      }
+      assert(!/<include\b/.test(body), `${section} includes something`);
+    }
+    return 'allowBackup="false", nothing in backup or device transfer';
   });
 
   check('permissions: only those the app uses', () => {
