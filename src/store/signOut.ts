@@ -6,9 +6,9 @@ import { useServices } from './services';
 
 /**
  * For a side menu's sign-out: call the returned function once the sign-out write has
- * completed. It wipes what the phone keeps of the person at once. The store is emptied when the menu goes away with the signed-in screens, not
- * before: emptied slices under a dashboard still drawn would make it ask the server again,
- * for nobody.
+ * completed. What the phone keeps of the person is wiped at once. The store is emptied when
+ * the menu goes away with the signed-in screens, not before: emptied slices under a dashboard
+ * still drawn would make it ask the server again, for nobody.
  */
 export function useEmptyStoreOnSignOut(): () => void {
   const dispatch = useAppDispatch();

@@ -133,6 +133,23 @@ export default function ControlsOverlay({
       />
       <View style={local.toolbar} pointerEvents="box-none">
         {toolbar}
+        {/* Up here the seek bar keeps its width on a narrow screen or under large text. */}
+        {onSpeed ? (
+          <Pressable
+            style={local.speedButton}
+            onPress={() => {
+              touched();
+              onSpeed();
+            }}
+            role="button"
+            // Starts with what it shows, then says what it is.
+            aria-label={`${speedText(speed)} playback speed`}
+            {...focusProps}
+            testID="player.speed"
+          >
+            <Text style={local.speed}>{speedText(speed)}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <View style={local.centre} pointerEvents="box-none">
         {centre()}
@@ -160,22 +177,6 @@ export default function ControlsOverlay({
         <Text style={local.time} testID="player.duration">
           {formatClock(duration)}
         </Text>
-        {onSpeed ? (
-          <Pressable
-            style={local.fullScreen}
-            onPress={() => {
-              touched();
-              onSpeed();
-            }}
-            role="button"
-            // Starts with what it shows, then says what it is.
-            aria-label={`${speedText(speed)} playback speed`}
-            {...focusProps}
-            testID="player.speed"
-          >
-            <Text style={local.speed}>{speedText(speed)}</Text>
-          </Pressable>
-        ) : null}
         <Pressable
           style={local.fullScreen}
           onPress={() => {
@@ -241,6 +242,13 @@ const local = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   speed: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  speedButton: {
+    marginLeft: 'auto',
+    minWidth: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // 48 square: the browser has no hit slop to widen a smaller button.
   fullScreen: {
     marginLeft: 4,

@@ -9,8 +9,7 @@ import type { EndpointKey } from '@/store/endpoints';
 import { decode } from '@/store/decode';
 import type { KeptReply } from '@/store/keptReplies';
 import { requestOwner } from '@/store/owners';
-import type { SessionStore } from '@/store/SessionStore';
-import { isSignedIn } from '@/store/SessionStore';
+import { isSignedIn, type SessionStore } from '@/store/SessionStore';
 import {
   BOOKING_MESSAGE,
   CONNECTION_MESSAGE,
