@@ -18,7 +18,7 @@ describe('kept replies on the phone', () => {
   const reply = (savedAt: number) => ({ data: ['x'.repeat(40)], savedAt });
 
   it('drops the oldest once all of them pass the bound, and a new start finds the rest', async () => {
-    const kept = fakeKept(150);
+    const kept = fakeKept({ limit: 150 });
     await kept.save('a', reply(3));
     await kept.save('b', reply(1));
     await kept.save('c', reply(2));
@@ -29,8 +29,8 @@ describe('kept replies on the phone', () => {
     expect([...kept.stored.keys()].sort()).toEqual(['kept:a', 'kept:c']);
   });
 
-  it('keeps nothing larger than the whole bound and leaves the others', async () => {
-    const kept = fakeKept(150);
+  it('keeps no reply larger than the bound for one and leaves the others', async () => {
+    const kept = fakeKept({ limit: 1000, entryLimit: 150 });
     await kept.save('a', reply(1));
     await kept.save('big', { data: 'y'.repeat(200), savedAt: 2 });
     expect(await kept.read('big')).toBeNull();
@@ -39,7 +39,7 @@ describe('kept replies on the phone', () => {
 
   it('wipes every kept reply, and only those', async () => {
     const stored = new Map([['userId', '7']]);
-    const kept = fakeKept(undefined, stored);
+    const kept = fakeKept({ stored });
     await kept.save('a', reply(1));
     await kept.restart().wipe();
     expect(await kept.restart().read('a')).toBeNull();

@@ -16,6 +16,11 @@ export interface KeptReplies {
 
 /** Room for kept replies altogether, in characters of their stored text. */
 export const KEPT_LIMIT = 2 * 1024 * 1024;
+/**
+ * Room for one reply. Android's storage reads a value through a 2 MB window, and one value it
+ * cannot read would make every kept reply unreadable.
+ */
+export const KEPT_ENTRY_LIMIT = 512 * 1024;
 
 const PREFIX = 'kept:';
 
@@ -41,7 +46,11 @@ function parse(text: string | null): KeptReply | null {
  * cost nothing and the bound is known; operations run one after the other in the order issued,
  * so a wipe at sign-out lands before the next person's first save.
  */
-export function createKeptReplies(backend: KeptBackend, limit = KEPT_LIMIT): KeptReplies {
+export function createKeptReplies(
+  backend: KeptBackend,
+  limit = KEPT_LIMIT,
+  entryLimit = Math.min(limit, KEPT_ENTRY_LIMIT),
+): KeptReplies {
   let entries: Promise<Map<string, Entry>> | undefined;
   let tail: Promise<unknown> = Promise.resolve();
 
@@ -69,7 +78,7 @@ export function createKeptReplies(backend: KeptBackend, limit = KEPT_LIMIT): Kep
     save: (key, reply) =>
       enqueue(async (map) => {
         const text = JSON.stringify(reply);
-        if (text.length > limit) return;
+        if (text.length > entryLimit) return;
         map.delete(key);
         map.set(key, { reply, size: text.length });
         let total = 0;

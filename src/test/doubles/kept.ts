@@ -22,11 +22,18 @@ export interface FakeKept extends KeptReplies {
   restart(): FakeKept;
 }
 
+export interface FakeKeptOptions {
+  limit?: number;
+  entryLimit?: number;
+  stored?: Map<string, string>;
+}
+
 /** Kept replies over an in-memory backend, with the app's own bookkeeping. */
-export function fakeKept(limit?: number, stored = new Map<string, string>()): FakeKept {
+export function fakeKept(options: FakeKeptOptions = {}): FakeKept {
+  const stored = options.stored ?? new Map<string, string>();
   return {
-    ...createKeptReplies(memoryBackend(stored), limit),
+    ...createKeptReplies(memoryBackend(stored), options.limit, options.entryLimit),
     stored,
-    restart: () => fakeKept(limit, stored),
+    restart: () => fakeKept({ ...options, stored }),
   };
 }
