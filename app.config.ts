@@ -11,10 +11,10 @@ import identity from './app.json';
 import { withCameraStorageOnOldPhones } from './plugins/withAppPermissions';
 import { withBuildSettings } from './plugins/withBuildSettings';
 import { withDevCleartext } from './plugins/withDevCleartext';
-import { withDraftBackupRules } from './plugins/withDraftBackupRules';
 import { withLightTheme } from './plugins/withLightTheme';
 import { withMainComponentName } from './plugins/withMainComponentName';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
+import { withNoDataTransfer } from './plugins/withNoDataTransfer';
 import { withSplash } from './plugins/withSplash';
 
 /**
@@ -85,10 +85,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   app = withoutCleartextTraffic(app);
   app = withDevCleartext(app);
   app = withBuildSettings(app);
+  app = withNoDataTransfer(app);
   app = withCameraStorageOnOldPhones(app);
   app = withReleaseSigning(app);
   app = withLightTheme(app);
-  app = withDraftBackupRules(app);
   app = withSplash(app, {
     image: './src/assets/images/logoHome.png',
     backgroundColor: HEADER_COLOUR,

@@ -34,10 +34,6 @@ const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
 const PACKAGE = 'com.corvane.knowledgeapp';
 const REGISTERED = appJson.name;
 const DISPLAY_NAME = appJson.displayName;
-/** The exam draft's folder in the app's files, as the app names it. */
-const DRAFT_FOLDER = /DRAFT_FOLDER = '([^']+)'/.exec(
-  readFileSync(join(ROOT, 'src', 'platform', 'draftFiles.types.ts'), 'utf8'),
-)?.[1];
 
 /**
  * Every permission the app may end with, and why. Anything else that the template or a library
@@ -274,22 +270,21 @@ function checkProject(android, withFirebase, dummyServices) {
       attr(application, 'android:allowBackup') === 'false',
       `allowBackup=${attr(application, 'android:allowBackup')}`,
     );
-    return 'allowBackup="false"';
-  });
-
-  // allowBackup="false" does not stop the device-to-device transfer of Android 12 and later:
-  // only the extraction rules keep the exam draft on this phone.
-  check('exam drafts left out of backup and device transfer', () => {
+    // From Android 12 on, a device-to-device transfer ignores allowBackup; only these rules stop it.
     const rules = /@xml\/(\w+)/.exec(attr(application, 'android:dataExtractionRules') ?? '')?.[1];
-    assert(rules, 'the manifest names no data extraction rules');
+    assert(rules, 'no dataExtractionRules');
     const xml = read(join(main, 'res', 'xml', `${rules}.xml`));
-    const excluded = new RegExp(`<exclude\\s+domain="file"\\s+path="${DRAFT_FOLDER}/"\\s*/>`);
     for (const section of ['cloud-backup', 'device-transfer']) {
-      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
-      assert(body !== undefined, `${rules}.xml has no <${section}>`);
-      assert(excluded.test(body), `<${section}> keeps files/${DRAFT_FOLDER}/`);
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+        (m) => m[1],
+      );
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert(excluded.includes(domain), `${section} keeps the ${domain} domain`);
+      }
+      assert(!/<include\b/.test(body), `${section} includes something`);
     }
-    return `${rules}.xml leaves out files/${DRAFT_FOLDER}/ in cloud-backup and device-transfer`;
+    return 'allowBackup="false", nothing in backup or device transfer';
   });
 
   check('permissions: only those the app uses', () => {

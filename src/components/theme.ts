@@ -57,6 +57,8 @@ export const colors = {
   thumbnailIcon: '#b8bcc8',
   shimmerBase: '#ebebeb',
   shimmerBand: '#f7f7f7',
+  // The age line of data kept on the phone: muted, yet 4.5:1 on the light tints it sits on.
+  keptAge: '#5f5f5f',
 
   // Sign-in screens.
   authIcon: '#5b6380',

@@ -13,3 +13,13 @@ export function relativeFromNow(text: unknown, now: Date | number = Date.now()):
   if (!moment.isValid()) return '';
   return moment.from(dayjs(now));
 }
+
+/**
+ * The age of data kept on the phone: the time alone for today, else the day and month too
+ * ("Last updated 10:42", "Last updated 29 Dec, 10:42"), in the phone's own time zone.
+ */
+export function lastUpdatedText(at: number, now: Date | number = Date.now()): string {
+  const when = dayjs(at);
+  const format = when.isSame(dayjs(now), 'day') ? 'HH:mm' : 'D MMM, HH:mm';
+  return `Last updated ${when.format(format)}`;
+}

@@ -5,6 +5,8 @@ import { showBanner } from '@/platform/banner';
 
 import { apiClient, type ApiClient } from './ApiClient';
 import { draftOwnerListener, examDrafts, type DraftStore } from './examDraft';
+import type { KeptReplies } from './keptReplies';
+import { attachKeptView, createKeptView } from './keptView';
 import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
@@ -23,6 +25,9 @@ export interface MakeStoreOptions {
   preloadedState?: Partial<RootState>;
   /** Called with a fault that escaped a worker; the watchers keep running. */
   onWorkerError?: WorkerErrorHandler;
+  /** Where good replies are kept for a later failed load; none keeps nothing. */
+  kept?: KeptReplies;
+  now?: () => number;
 }
 
 const reportWorkerError: WorkerErrorHandler = (error) => {
@@ -37,6 +42,8 @@ export function makeStore({
   drafts = examDrafts,
   preloadedState,
   onWorkerError = reportWorkerError,
+  kept,
+  now = Date.now,
 }: MakeStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
   const store = configureStore({
@@ -49,7 +56,10 @@ export function makeStore({
       new Tuple(sagaMiddleware, sessionListener(session), draftOwnerListener(drafts), ownerGuard()),
     devTools: false,
   });
-  sagaMiddleware.run(rootWorker, { api, session, banner }, onWorkerError);
+  const view = createKeptView();
+  attachKeptView(store, view);
+  const keptDeps = kept && { replies: kept, view, now };
+  sagaMiddleware.run(rootWorker, { api, session, banner, kept: keptDeps }, onWorkerError);
   return store;
 }
 

@@ -27,6 +27,12 @@ const ownerOf: Partial<Record<ActionType, (payload: Payload) => unknown>> = {
 // Screens pass the same id as text or as a number; a request without one has the owner "".
 const ownerKey = (id: unknown): string => idKey(id) ?? '';
 
+/** The owner of a request's data, or undefined for a type that keeps none. */
+export function requestOwner(action: AppAction): string | undefined {
+  const owner = ownerOf[action.type];
+  return owner && 'payload' in action ? ownerKey(owner(action.payload as Payload)) : undefined;
+}
+
 /**
  * Marks a request whose owner differs from that of the previous request of its type, so the
  * slice drops the earlier owner's data at once and a failed load cannot show it.

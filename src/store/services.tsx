@@ -3,6 +3,8 @@ import React, { createContext, useContext } from 'react';
 import { apiClient, type ApiClient } from './ApiClient';
 import { directPoster, type DirectPoster } from './directPosts';
 import { examDrafts, type DraftStore } from './examDraft';
+import { keptReplies, type KeptReplies } from './keptReplies';
+import { playbackMemory, type PlaybackMemory } from './playback';
 import { sessionStore, type SessionStore } from './SessionStore';
 
 export interface Services {
@@ -13,6 +15,10 @@ export interface Services {
   poster: DirectPoster;
   /** The running exam as kept on the phone. */
   drafts: DraftStore;
+  /** The replies kept on the phone, wiped at sign-out. */
+  kept: KeptReplies;
+  /** Where each lesson stopped and the speed chosen; the places are wiped at sign-out. */
+  playback: PlaybackMemory;
 }
 
 const defaults: Services = {
@@ -20,6 +26,8 @@ const defaults: Services = {
   api: apiClient,
   poster: directPoster,
   drafts: examDrafts,
+  kept: keptReplies,
+  playback: playbackMemory,
 };
 const ServicesContext = createContext<Services>(defaults);
 
@@ -28,13 +36,20 @@ export function ServicesProvider({
   value,
   children,
 }: {
-  value: Omit<Services, 'poster' | 'drafts'> & { poster?: DirectPoster; drafts?: DraftStore };
+  value: Omit<Services, 'poster' | 'drafts' | 'kept' | 'playback'> & {
+    poster?: DirectPoster;
+    drafts?: DraftStore;
+    kept?: KeptReplies;
+    playback?: PlaybackMemory;
+  };
   children: React.ReactNode;
 }) {
   const services: Services = {
     ...value,
     poster: value.poster ?? directPoster,
     drafts: value.drafts ?? examDrafts,
+    kept: value.kept ?? keptReplies,
+    playback: value.playback ?? playbackMemory,
   };
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }

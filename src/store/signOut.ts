@@ -12,13 +12,13 @@ export function forgetExamDraft(drafts: DraftStore): void {
 
 /**
  * For a side menu's sign-out: call the returned function once the sign-out write has
- * completed. The store is emptied when the menu goes away with the signed-in screens, not
- * before: emptied slices under a dashboard still drawn would make it ask the server again,
- * for nobody.
+ * completed. What the phone keeps of the person is wiped at once. The store is emptied when
+ * the menu goes away with the signed-in screens, not before: emptied slices under a dashboard
+ * still drawn would make it ask the server again, for nobody.
  */
 export function useEmptyStoreOnSignOut(): () => void {
   const dispatch = useAppDispatch();
-  const { drafts } = useServices();
+  const { drafts, kept, playback } = useServices();
   const signedOut = useRef(false);
   useEffect(() => {
     signedOut.current = false;
@@ -29,5 +29,10 @@ export function useEmptyStoreOnSignOut(): () => void {
   return useCallback(() => {
     signedOut.current = true;
     forgetExamDraft(drafts);
-  }, [drafts]);
+    // The replies kept on the phone belong to the person leaving. The wipe is queued before
+    // any save of the next sign-in, so it cannot remove theirs.
+    kept.wipe().catch(() => undefined);
+    // So are the places where their lessons stopped.
+    playback.wipePositions().catch(() => undefined);
+  }, [drafts, kept, playback]);
 }

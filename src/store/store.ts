@@ -1,4 +1,5 @@
 import { makeStore } from './index';
+import { keptReplies } from './keptReplies';
 
 /** The app's single store, made once when the code is first loaded. */
-export const store = makeStore();
+export const store = makeStore({ kept: keptReplies });

@@ -19,6 +19,8 @@ import { ToastHost } from '@/components/toast';
 import { apiClient, type ApiClient } from '@/store/ApiClient';
 import type { DirectPoster } from '@/store/directPosts';
 import { makeStore, type RootState } from '@/store';
+import type { KeptReplies } from '@/store/keptReplies';
+import type { PlaybackMemory } from '@/store/playback';
 import { type SessionKey, type SessionStore } from '@/store/SessionStore';
 import { createDraftStore, type DraftStore } from '@/store/examDraft';
 import { fakeDraftFiles } from '@/test/doubles/draftFiles';
@@ -37,6 +39,10 @@ export interface RenderAppOptions {
   drafts?: DraftStore;
   /** Insets of the system bars; none, as in the browser, unless given. */
   insets?: EdgeInsets;
+  /** Replies kept on the phone; none are kept unless given. */
+  kept?: KeptReplies;
+  now?: () => number;
+  playback?: PlaybackMemory;
 }
 
 /** As the app's root: the window's insets, and the frame that keeps clear of them. */
@@ -64,6 +70,8 @@ export function renderApp(options: RenderAppOptions = {}) {
     session,
     drafts,
     preloadedState: options.preloadedState,
+    kept: options.kept,
+    now: options.now,
   });
   const routes = options.routes ?? [{ name: 'Login' as const }];
   const initialState = {
@@ -75,7 +83,16 @@ export function renderApp(options: RenderAppOptions = {}) {
   });
   const api = options.api ?? apiClient;
   const utils = render(
-    <ServicesProvider value={{ session, api, poster: options.poster, drafts }}>
+    <ServicesProvider
+      value={{
+        session,
+        api,
+        poster: options.poster,
+        drafts,
+        kept: options.kept,
+        playback: options.playback,
+      }}
+    >
       <Provider store={store}>
         <SystemBarsRoot insets={options.insets}>
           <NavigationContainer ref={navigationRef} initialState={initialState}>

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenReaderEnabled } from '@/platform/screenReader';
-import { formatClock, type OverlayState } from './playerState';
+import { formatClock, speedText, type OverlayState } from './playerState';
 import SeekBar from './SeekBar';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { colors } from '@/components/theme';
@@ -18,6 +18,9 @@ interface ControlsOverlayProps {
   onSeeking: (time: number) => void;
   onSeek: (time: number) => void;
   onFullScreen: () => void;
+  /** The playback speed, and the press that moves it to the next one. */
+  speed?: number;
+  onSpeed?: () => void;
   /** Row drawn along the top edge. */
   toolbar?: React.ReactNode;
 }
@@ -37,6 +40,8 @@ export default function ControlsOverlay({
   onSeeking,
   onSeek,
   onFullScreen,
+  speed = 1,
+  onSpeed,
   toolbar,
 }: ControlsOverlayProps) {
   const [visible, setVisible] = useState(true);
@@ -128,6 +133,23 @@ export default function ControlsOverlay({
       />
       <View style={local.toolbar} pointerEvents="box-none">
         {toolbar}
+        {/* Up here the seek bar keeps its width on a narrow screen or under large text. */}
+        {onSpeed ? (
+          <Pressable
+            style={local.speedButton}
+            onPress={() => {
+              touched();
+              onSpeed();
+            }}
+            role="button"
+            // Starts with what it shows, then says what it is.
+            aria-label={`${speedText(speed)} playback speed`}
+            {...focusProps}
+            testID="player.speed"
+          >
+            <Text style={local.speed}>{speedText(speed)}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <View style={local.centre} pointerEvents="box-none">
         {centre()}
@@ -218,6 +240,14 @@ const local = StyleSheet.create({
     minWidth: 40,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
+  },
+  speed: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  speedButton: {
+    marginLeft: 'auto',
+    minWidth: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   // 48 square: the browser has no hit slop to widen a smaller button.
   fullScreen: {

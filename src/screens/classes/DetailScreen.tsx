@@ -16,7 +16,11 @@ import { useServices } from '@/store/services';
 import { colors, styles } from '@/components/styles';
 import { showBanner } from '@/platform/banner';
 import { useStatusBar } from '@/platform/statusBar';
-import { bookAppointment, videoDetails } from '@/store/actions';
+import { ActionTypes, bookAppointment, videoDetails } from '@/store/actions';
+import { useKeptView } from '@/store/keptView';
+import { placeKey } from '@/store/playback';
+import { isSignedIn } from '@/store/SessionStore';
+import { KeptAgeLine } from '@/screens/shared/KeptAge';
 import { useAppSelector } from '@/store';
 import { asList, asRecord, countEntries, shownText } from '@/lib/values';
 import type { Id, RecordingDetail, RecordingRecord } from '@/store/types';
@@ -54,7 +58,11 @@ function DetailPage({ recordId }: { recordId: Id }) {
   const [record, setRecord] = useState<RecordingDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [booked, setBooked] = useState(false);
+  const [studentId, setStudentId] = useState<string | null>(null);
+  // When the record shown came from the phone's copy; undefined while it is live.
+  const [keptAt, setKeptAt] = useState<number | undefined>();
   const ask = useOwnRequest();
+  const keptView = useKeptView();
 
   const alive = useRef(true);
   useEffect(
@@ -67,15 +75,19 @@ function DetailPage({ recordId }: { recordId: Id }) {
   const load = useCallback(async () => {
     const userId = await session.read('userId').catch(() => null);
     if (!alive.current) return;
+    setStudentId(userId);
     setLoading(true);
     const reply = await ask(videoDetails(recordId, userId), (s) => s.videos.videoDetailsloading);
     if (!reply) return;
     setLoading(false);
     const loaded = asRecord<RecordingDetail, null>(reply.state.videos.videoDetail, null);
     // A reload that brings nothing keeps what the page already showed.
-    if (loaded && countEntries(loaded) > 0) setRecord(loaded);
+    if (loaded && countEntries(loaded) > 0) {
+      setRecord(loaded);
+      setKeptAt(keptView.get(ActionTypes.VIDEO_DETAIL_REQUEST)?.keptAt);
+    }
     if (hasBookings(loaded)) setBooked(true);
-  }, [session, ask, recordId]);
+  }, [session, ask, recordId, keptView]);
 
   // Loads when the page is first shown and again each time it comes back on top after a pushed
   // page, since the pushed page replaced the slice's record: the record is asked for anew (a
@@ -113,13 +125,18 @@ function DetailPage({ recordId }: { recordId: Id }) {
 
   const header = (
     <View>
-      <VideoPlayer uri={record?.link} active={focused} />
+      <VideoPlayer
+        uri={record?.link}
+        active={focused}
+        placeKey={isSignedIn(studentId) ? placeKey(studentId ?? '', recordId) : undefined}
+      />
       {loading ? (
         <View style={local.spinner} testID="detail.loading">
           <ActivityIndicator size="large" color={SPINNER_COLOUR} aria-label="Loading recording" />
         </View>
       ) : (
         <View>
+          <KeptAgeLine at={keptAt} />
           <View style={local.info}>
             <Text style={local.title} role="heading" testID="detail.title">
               {shownText(record?.title)}

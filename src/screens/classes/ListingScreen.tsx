@@ -7,7 +7,7 @@ import HeaderBar from '@/components/HeaderBar';
 import { styles } from '@/components/styles';
 import { openLink } from '@/platform/links';
 import { useStatusBar } from '@/platform/statusBar';
-import { classRequest } from '@/store/actions';
+import { ActionTypes, classRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { asList, shownText } from '@/lib/values';
 import type { ClassRecord } from '@/store/types';
@@ -18,6 +18,7 @@ import { capitalizeWords } from '@/lib/text';
 import { listKey } from './text';
 import Thumbnail from './Thumbnail';
 import { useStudentLoad } from './useStudentLoad';
+import KeptAge from '@/screens/shared/KeptAge';
 
 /** The student's online classes; each opens its link outside the app. */
 export default function ListingScreen() {
@@ -43,6 +44,7 @@ export default function ListingScreen() {
           keyExtractor={(item, index) => listKey(item.title, index)}
           renderItem={renderClass}
           {...LIST_WINDOW}
+          ListHeaderComponent={<KeptAge type={ActionTypes.CLASS_REQUEST} />}
           ListEmptyComponent={EmptyStateView}
           contentContainerStyle={rowStyles.list}
           refreshing={false}

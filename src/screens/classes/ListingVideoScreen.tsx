@@ -6,7 +6,7 @@ import EmptyStateView from '@/components/EmptyStateView';
 import HeaderBar from '@/components/HeaderBar';
 import { styles } from '@/components/styles';
 import { useStatusBar } from '@/platform/statusBar';
-import { videoRequest } from '@/store/actions';
+import { ActionTypes, videoRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { asList } from '@/lib/values';
 import type { RecordingRecord } from '@/store/types';
@@ -15,6 +15,7 @@ import { LIST_WINDOW, rowStyles, SPINNER_COLOUR } from './rowStyles';
 import SearchIcon from './SearchIcon';
 import { listKey } from './text';
 import { useStudentLoad } from './useStudentLoad';
+import KeptAge from '@/screens/shared/KeptAge';
 
 /** The recorded lessons; one page, exactly as the last reply sent it. */
 export default function ListingVideoScreen() {
@@ -55,6 +56,7 @@ export default function ListingVideoScreen() {
           keyExtractor={(item, index) => listKey(item.id ?? item.title, index)}
           renderItem={renderItem}
           {...LIST_WINDOW}
+          ListHeaderComponent={<KeptAge type={ActionTypes.VIDEO_REQUEST} />}
           ListEmptyComponent={EmptyStateView}
           contentContainerStyle={rowStyles.list}
           refreshing={false}

@@ -3,6 +3,11 @@ import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import * as runtime from '@/platform/runtime';
+import { ToastHost } from '@/components/toast';
+import { ServicesProvider } from '@/store/services';
+import { fakeApi } from '@/test/doubles/api';
+import { fakePlayback } from '@/test/doubles/playback';
+import { fakeSession } from '@/test/doubles/session';
 import { fakeVideoPlayers, type FakePlayer } from '../../test/doubles/videoPlayer';
 import VideoPlayer from './VideoPlayer';
 
@@ -192,6 +197,100 @@ describe('VideoPlayer', () => {
       fireEvent(screen.getByRole('button', { name: 'Full screen' }), 'blur');
       act(() => jest.advanceTimersByTime(3500));
       expect(screen.getByRole('button', { name: 'Show controls' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('VideoPlayer place and speed', () => {
+  const URI = 'https://example.org/lesson.mp4';
+  const KEY = '12:302';
+  const PLACE = `playback:at:${KEY}`;
+
+  function renderPlayer(stored: Record<string, string> = {}) {
+    const playback = fakePlayback(new Map(Object.entries(stored)));
+    const ui = (placeKey?: string) => (
+      <ServicesProvider value={{ session: fakeSession(), api: fakeApi(), playback }}>
+        <VideoPlayer uri={URI} placeKey={placeKey} />
+        <ToastHost />
+      </ServicesProvider>
+    );
+    const view = render(ui(KEY));
+    return { playback, view, ui };
+  }
+  const load = async (duration: number) => {
+    // The stored place is read first, as it would be while the video loads.
+    await act(async () => undefined);
+    latest().duration = duration;
+    fire('statusChange', { status: 'readyToPlay' });
+    await act(async () => undefined);
+  };
+
+  it('resumes where it stopped, says so, and shows the place on the seek bar', async () => {
+    renderPlayer({ [PLACE]: '192' });
+    await load(300);
+    expect(latest().seeks).toEqual([192]);
+    expect(elapsed()).toBe('3:12');
+    expect(screen.getByRole('slider', { name: 'Seek' }).props['aria-valuetext']).toBe(
+      '3:12 of 5:00',
+    );
+    expect(screen.getByText('Resumed at 3:12')).toBeTruthy();
+  });
+
+  it('saves the place while playing, on pause and on leaving, and forgets it once finished', async () => {
+    const { playback, view } = renderPlayer();
+    await load(300);
+    fire('timeUpdate', { currentTime: 3 });
+    await act(async () => undefined);
+    expect(playback.stored.get(PLACE)).toBeUndefined();
+    fire('timeUpdate', { currentTime: 6 });
+    await act(async () => undefined);
+    expect(playback.stored.get(PLACE)).toBe('6');
+
+    fire('timeUpdate', { currentTime: 7.5 });
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await act(async () => undefined);
+    expect(playback.stored.get(PLACE)).toBe('7.5');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    fire('timeUpdate', { currentTime: 9 });
+    view.unmount();
+    await act(async () => undefined);
+    expect(playback.stored.get(PLACE)).toBe('9');
+
+    const again = renderPlayer({ [PLACE]: '150' });
+    await load(300);
+    fire('playToEnd');
+    await act(async () => undefined);
+    expect(again.playback.stored.has(PLACE)).toBe(false);
+  });
+
+  it('changes the speed on the player, remembers it for the next recording, and hides with the controls', async () => {
+    jest.useFakeTimers();
+    try {
+      const { playback, view, ui } = renderPlayer();
+      await load(300);
+      const control = screen.getByRole('button', { name: '1× playback speed' });
+      expect(control).toBeTruthy();
+      fireEvent.press(control);
+      fireEvent.press(screen.getByRole('button', { name: '1.25× playback speed' }));
+      expect(latest().playbackRate).toBe(1.5);
+      expect(screen.getByText('1.5×')).toBeTruthy();
+      expect(playback.speed()).toBe(1.5);
+
+      // Another recording, as the next page would open it.
+      view.rerender(ui('12:303'));
+      await load(300);
+      expect(screen.getByRole('button', { name: '1.5× playback speed' })).toBeTruthy();
+
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.queryByRole('button', { name: /playback speed/ })).toBeNull();
+
+      // And after a restart of the app.
+      const restarted = fakePlayback(playback.stored);
+      await act(async () => undefined);
+      expect(restarted.speed()).toBe(1.5);
     } finally {
       jest.useRealTimers();
     }

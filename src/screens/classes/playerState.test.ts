@@ -1,6 +1,8 @@
 import {
   formatClock,
   initialPlayerState,
+  nextSpeed,
+  resumePoint,
   stepPlayer,
   type PlayerCommand,
   type PlayerEvent,
@@ -141,5 +143,31 @@ describe('formatClock', () => {
     [Number.NaN, '0:00'],
   ])('%p s -> %s', (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
+  });
+});
+
+describe('resumePoint', () => {
+  it.each<[string, number | null, number, number | null]>([
+    ['never stopped', null, 300, null],
+    ['stopped in the first ten seconds', 8, 300, null],
+    ['stopped at ten seconds exactly', 10, 300, null],
+    ['stopped in the middle', 192, 300, 192],
+    ['stopped in the last ten seconds', 295, 300, null],
+    ['length not known', 192, 0, null],
+  ])('%s', (_name, saved, duration, expected) => {
+    expect(resumePoint(saved, duration)).toBe(expected);
+  });
+});
+
+describe('nextSpeed', () => {
+  it.each([
+    [0.75, 1],
+    [1, 1.25],
+    [1.25, 1.5],
+    [1.5, 2],
+    [2, 0.75],
+    [3, 1],
+  ])('%p -> %p', (rate, next) => {
+    expect(nextSpeed(rate)).toBe(next);
   });
 });

@@ -101,3 +101,23 @@ export function formatClock(seconds: number): string {
   const ss = String(s).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
+
+/** Places this close to either end are not worth resuming from. */
+export const RESUME_MARGIN_S = 10;
+
+/** Where to resume a recording that stopped at `saved`, or null to start from the beginning. */
+export function resumePoint(saved: number | null, duration: number): number | null {
+  if (saved === null || !(duration > 0)) return null;
+  return saved > RESUME_MARGIN_S && saved < duration - RESUME_MARGIN_S ? saved : null;
+}
+
+export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+
+/** The speed after `rate` in the control's cycle; an unknown rate goes back to 1. */
+export function nextSpeed(rate: number): number {
+  const at = SPEEDS.findIndex((s) => s === rate);
+  return at < 0 ? 1 : SPEEDS[(at + 1) % SPEEDS.length];
+}
+
+/** "1.5×": the speed as the control shows it. */
+export const speedText = (rate: number) => `${rate}×`;

@@ -11,13 +11,14 @@ import { styles as shared } from '@/components/styles';
 import { durationText, examDateText, examTimeText } from '@/lib/examTime';
 import { shownText } from '@/lib/values';
 import { useStatusBar } from '@/platform/statusBar';
-import { examsRequest } from '@/store/actions';
+import { ActionTypes, examsRequest } from '@/store/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '@/store';
 import type { ExamRecord } from '@/store/types';
 import { examCard, examColors } from './examStyles';
 import { takenExams } from './examSession';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
+import KeptAge from '@/screens/shared/KeptAge';
 
 /** The student's online exams, one card each; an exam opened for taking offers "Start". */
 export default function OnlineExamsScreen() {
@@ -102,6 +103,7 @@ export default function OnlineExamsScreen() {
           refreshing={false}
           onRefresh={() => void load()}
           contentContainerStyle={local.list}
+          ListHeaderComponent={<KeptAge type={ActionTypes.EXAMS_REQUEST} />}
           ListEmptyComponent={EmptyStateView}
           // Reachable by keyboard and named even when no card offers "Start".
           focusable

@@ -12,11 +12,14 @@ import {
 import { colors, styles } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
 import { shownText } from '@/lib/values';
+import { ActionTypes } from '@/store/actions';
 import { shallowEqual, useAppSelector } from '@/store/hooks';
+import { useKeptAge } from '@/store/keptView';
 import { selectHomeRows } from '@/store/selectors';
 import type { ClassRecord, RecordingRecord } from '@/store/types';
 import FontAwesome from '@/components/icons/FontAwesome';
 import RemoteImage from '@/components/RemoteImage';
+import { KeptAgeLine } from '@/screens/shared/KeptAge';
 
 const nodata = require('@/assets/images/nodata.png');
 const dot = require('@/assets/images/dot.png');
@@ -177,16 +180,20 @@ function CardRowView<T extends { title?: string }>({
   id,
   data,
   renderCard,
+  keptAt,
 }: {
   icon: 'television' | 'video-camera';
   title: string;
   id: string;
   data: T[];
   renderCard: (item: T, index: number) => React.ReactElement;
+  /** When the row's cards were kept on the phone; undefined while they are live. */
+  keptAt?: number;
 }) {
   return (
     <>
       <RowHeader icon={icon} title={title} testID={`home.${id}.header`} />
+      <KeptAgeLine at={keptAt} />
       <FlatList
         horizontal
         data={data}
@@ -233,6 +240,8 @@ export interface HomeRowsProps {
   videos: RecordingRecord[];
   onOpenClass: (item: ClassRecord) => void;
   onOpenRecording: (item: RecordingRecord) => void;
+  classesKeptAt?: number;
+  videosKeptAt?: number;
 }
 
 /** The classes and recordings rows of the dashboard, shown by the visibility rule above. */
@@ -243,6 +252,8 @@ function HomeRows({
   videos,
   onOpenClass,
   onOpenRecording,
+  classesKeptAt,
+  videosKeptAt,
 }: HomeRowsProps) {
   const show = rowsVisibility({ classesLoading, classes, videosLoading, videos });
   const renderClass = useCallback(
@@ -266,6 +277,7 @@ function HomeRows({
         id="classes"
         data={classes}
         renderCard={renderClass}
+        keptAt={classesKeptAt}
       />
       {show.classesSpinner ? (
         <ActivityIndicator
@@ -283,6 +295,7 @@ function HomeRows({
         id="videos"
         data={videos}
         renderCard={renderRecording}
+        keptAt={videosKeptAt}
       />
       {show.noData ? (
         <Image
@@ -305,7 +318,17 @@ export const HomeRowsFromStore = memo(function HomeRowsFromStore({
   onOpenRecording,
 }: Pick<HomeRowsProps, 'onOpenClass' | 'onOpenRecording'>) {
   const rows = useAppSelector(selectHomeRows, shallowEqual);
-  return <HomeRows {...rows} onOpenClass={onOpenClass} onOpenRecording={onOpenRecording} />;
+  const classesKeptAt = useKeptAge(ActionTypes.CLASS_REQUEST);
+  const videosKeptAt = useKeptAge(ActionTypes.VIDEO_REQUEST);
+  return (
+    <HomeRows
+      {...rows}
+      classesKeptAt={classesKeptAt}
+      videosKeptAt={videosKeptAt}
+      onOpenClass={onOpenClass}
+      onOpenRecording={onOpenRecording}
+    />
+  );
 });
 
 const CARD_WIDTH = 200;

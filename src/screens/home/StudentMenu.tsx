@@ -16,7 +16,8 @@ import { useAppNavigation } from '@/navigation/navigation';
 import { useServices } from '@/store/services';
 import { colors } from '@/components/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getStudentDetails } from '@/store/actions';
+import { ActionTypes, getStudentDetails } from '@/store/actions';
+import KeptAge from '@/screens/shared/KeptAge';
 import { countEntries, hasText, shownText } from '@/lib/values';
 import { useEmptyStoreOnSignOut } from '@/store/signOut';
 import type { StudentDetails } from '@/store/types';
@@ -189,6 +190,7 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
         </SafeAreaView>
       </ImageBackground>
       <ScrollView style={local.list} contentContainerStyle={local.listContent}>
+        <KeptAge type={ActionTypes.GET_STUDENT_DETAIL} />
         {renderMenuListDetails()}
         <Text style={local.section} role="heading">
           Actions

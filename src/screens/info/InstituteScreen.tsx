@@ -11,7 +11,8 @@ import { shownText } from '@/lib/values';
 import { openLink } from '@/platform/links';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getIstituteDetails } from '@/store/actions';
+import { ActionTypes, getIstituteDetails } from '@/store/actions';
+import KeptAge from '@/screens/shared/KeptAge';
 import type { InstituteRecord } from '@/store/types';
 import { mailLink, phoneLink } from './contactLinks';
 import FontAwesome from '@/components/icons/FontAwesome';
@@ -105,6 +106,7 @@ export default function InstituteScreen() {
           </View>
         ) : (
           <>
+            <KeptAge type={ActionTypes.GET_INSTITUE_DETAIL} />
             <InfoRow
               icon="university"
               tint={colors.header}

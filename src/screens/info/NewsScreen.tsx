@@ -19,10 +19,11 @@ import { relativeFromNow } from '@/lib/dates';
 import { stripTags } from '@/lib/text';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { newsRequest } from '@/store/actions';
+import { ActionTypes, newsRequest } from '@/store/actions';
 import type { NewsRecord } from '@/store/types';
 import FontAwesome from '@/components/icons/FontAwesome';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import KeptAge from '@/screens/shared/KeptAge';
 
 const newsPicture = require('@/assets/images/news.png');
 
@@ -82,6 +83,7 @@ export default function NewsScreen() {
           renderItem={renderRow}
           keyExtractor={(item, index) => `${item.title ?? ''}-${index}`}
           ItemSeparatorComponent={Separator}
+          ListHeaderComponent={<KeptAge type={ActionTypes.NEWS_REQUEST} />}
           ListEmptyComponent={EmptyStateView}
           contentContainerStyle={items.length === 0 ? local.emptyList : local.list}
           onRefresh={load}

@@ -20,13 +20,14 @@ import { addBackListener } from '@/platform/backButton';
 import { useFocusWhileOpen } from '@/platform/focus';
 import { useStatusBar } from '@/platform/statusBar';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getStudyMeterials } from '@/store/actions';
+import { ActionTypes, getStudyMeterials } from '@/store/actions';
 import type { StudyMaterial, StudyMaterialPicture } from '@/store/types';
 import { CELL_GAP, cellWidth, gridColumns } from './grid';
 import MaterialImageViewer from './MaterialImageViewer';
 import FontAwesome from '@/components/icons/FontAwesome';
 import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import RemoteImage from '@/components/RemoteImage';
+import KeptAge from '@/screens/shared/KeptAge';
 
 const TILE_HEIGHT = 150;
 
@@ -174,6 +175,7 @@ export default function StudyMaterialsScreen() {
             renderItem={renderCell}
             keyExtractor={(_item, index) => String(index)}
             columnWrapperStyle={columns > 1 ? local.row : undefined}
+            ListHeaderComponent={<KeptAge type={ActionTypes.GET_METERIALS} />}
             contentContainerStyle={local.grid}
             testID="study.grid"
           />

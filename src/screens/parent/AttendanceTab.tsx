@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/components/styles';
 import { capitalizeWords } from '@/lib/text';
 import { isStatusOne, shownText } from '@/lib/values';
-import { getAttendanceDetals } from '@/store/actions';
+import { ActionTypes, getAttendanceDetals } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { AttendanceEntry } from '@/store/types';
 import AttendanceSkeleton from './AttendanceSkeleton';
@@ -86,6 +86,7 @@ export default function AttendanceTab({ students_details: child, header, panel }
       band="Attendance Details"
       fetching={fetching}
       entries={entries}
+      request={ActionTypes.GET_STUDENT_ATTENDANCE}
       skeleton={<AttendanceSkeleton />}
       renderRow={(entry, position) => <AttendanceRow entry={entry} position={position} />}
     />

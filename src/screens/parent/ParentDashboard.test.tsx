@@ -6,6 +6,7 @@ import type { Drawer } from '@/platform/drawerLayout';
 import { exitApp, pressBack } from '@/test/doubles/backButton';
 import { rootReducer } from '@/store/rootReducer';
 import { initialStudentsState, type StudentsState } from '@/store/slices/students';
+import { fakeKept, type FakeKept } from '@/test/doubles/kept';
 import { fakeSession } from '@/test/doubles/session';
 import type { ApiResult } from '@/store/ApiClient';
 import type { StudentListEntry } from '@/store/types';
@@ -100,6 +101,8 @@ interface SetupOptions {
   replies?: Record<string, FakeReply>;
   students?: Partial<StudentsState>;
   logo?: string;
+  kept?: FakeKept;
+  now?: () => number;
 }
 
 function setup({
@@ -107,6 +110,8 @@ function setup({
   replies = {},
   students,
   logo,
+  kept,
+  now,
 }: SetupOptions = {}) {
   const api = fakeApi({
     'parent/getStudents': children,
@@ -127,6 +132,8 @@ function setup({
     api,
     session,
     preloadedState: students ? { students: { ...initialStudentsState, ...students } } : undefined,
+    kept,
+    now,
   });
   return { ...utils, api, session };
 }
@@ -580,6 +587,58 @@ describe('ParentMenu', () => {
     expect(session.snapshot()).toMatchObject({ name: 'Ravi Menon', userId: '0', logged_as: '' });
     // The next user starts from an empty store, chosen child included.
     expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init' }));
+  });
+});
+
+describe('ParentDashboard without network', () => {
+  const SAVED = Date.UTC(2026, 11, 29, 10, 42);
+  const OFFLINE = {
+    'parent/getStudentAttendance': noReply,
+    'parent/getStudentPerformance': noReply,
+    'parent/getStudentNotifications': noReply,
+  };
+
+  async function keptFromFirstRun() {
+    const kept = fakeKept();
+    const first = setup({
+      kept,
+      now: () => SAVED,
+      replies: { 'parent/getStudentAttendance': ok({ data: [attendance(1, 'algebra', 1)] }) },
+    });
+    await screen.findByText('Aarav Menon');
+    fireEvent.press(screen.getByRole('tab', { name: /Attendance/ }));
+    await screen.findByText(/Algebra/i);
+    first.unmount();
+    return kept.restart();
+  }
+
+  it('shows the kept child and tab with their age; another child shows nothing kept', async () => {
+    const kept = await keptFromFirstRun();
+    setup({ kept, children: noReply, replies: OFFLINE });
+    expect(await screen.findByText('Aarav Menon')).toBeTruthy();
+    expect(
+      screen.getByText("Coudn't load data. Please check your internet Connection"),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/^Last updated (29 Dec, )?10:42$/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('tab', { name: /Attendance/ }));
+    expect(await screen.findByText(/Algebra/i)).toBeTruthy();
+
+    act(() => {
+      openDrawer();
+    });
+    fireEvent.press(drawer().getByRole('radio', { name: 'Diya Menon' }));
+    await waitFor(() => expect(screen.queryByText(/Algebra/i)).toBeNull());
+  });
+
+  it('wipes everything kept at sign-out', async () => {
+    const kept = await keptFromFirstRun();
+    setup({ kept });
+    await screen.findByText('Aarav Menon');
+    openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Login']));
+    await act(async () => undefined);
+    expect([...kept.stored.keys()]).toEqual([]);
   });
 });
 

@@ -14,7 +14,8 @@ import { useServices } from '@/store/services';
 import { colors } from '@/components/styles';
 import { idKey, isRecord, isStatusOne, messageOf } from '@/lib/values';
 import { showToast } from '@/components/toast';
-import { getStudentList, updateIndex } from '@/store/actions';
+import { ActionTypes, getStudentList, updateIndex } from '@/store/actions';
+import KeptAge from '@/screens/shared/KeptAge';
 import { createLeaveApplication } from '@/store/directPosts';
 import { useAppDispatch } from '@/store';
 import { useEmptyStoreOnSignOut } from '@/store/signOut';
@@ -271,6 +272,7 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
         </ImageBackground>
         <ScrollView>
           <Heading text="Students" nativeID={STUDENTS_HEADING} />
+          <KeptAge type={ActionTypes.GET_STUDENT_LIST} />
           <View role="radiogroup" aria-labelledby={STUDENTS_HEADING}>
             {shown.entries.map((item, index) => (
               <Entry

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/styles';
 import { shownText } from '@/lib/values';
-import { getPerformanceDetals } from '@/store/actions';
+import { ActionTypes, getPerformanceDetals } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { PerformanceEntry } from '@/store/types';
 import PerformanceSkeleton from './PerformanceSkeleton';
@@ -72,6 +72,7 @@ export default function PerformanceTab({ students_details: child, header, panel 
       band="Pefromance Details"
       fetching={fetching}
       entries={entries}
+      request={ActionTypes.GET_STUDENT_PERFORMANCE}
       skeleton={<PerformanceSkeleton />}
       renderRow={(entry, position) => <PerformanceRow entry={entry} position={position} />}
     />

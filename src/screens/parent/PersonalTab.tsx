@@ -2,6 +2,8 @@ import React from 'react';
 import { ScrollView, Text, View, type ViewProps } from 'react-native';
 
 import { shownText, textOf } from '@/lib/values';
+import KeptAge from '@/screens/shared/KeptAge';
+import { ActionTypes } from '@/store/actions';
 import type { StudentListEntry } from '@/store/types';
 import { parentStyles as s } from './parentStyles';
 
@@ -47,6 +49,7 @@ export default function PersonalTab({ students_details: child, header, panel }: 
     <ScrollView testID="parent.personal" {...panel}>
       {header}
       <Band text={shownText(child.name)} />
+      <KeptAge type={ActionTypes.GET_STUDENT_LIST} />
       <Row
         label="Admission Date"
         value={admissionDate(child)}

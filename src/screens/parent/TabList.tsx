@@ -6,6 +6,8 @@ import { shownText } from '@/lib/values';
 import type { Id } from '@/store/types';
 import { Band, type TabPanelProps } from './PersonalTab';
 import { parentStyles as s } from './parentStyles';
+import KeptAge from '@/screens/shared/KeptAge';
+import type { ActionType } from '@/store/actions';
 
 interface TabListProps<T> {
   testID: string;
@@ -17,6 +19,8 @@ interface TabListProps<T> {
   entries: T[];
   skeleton: React.ReactElement;
   renderRow: (entry: T, position: number) => React.ReactElement;
+  /** The request whose kept copy the tab may show. */
+  request: ActionType;
 }
 
 /** A tab's server list: its skeleton while fetching, the empty view when none came back. */
@@ -29,6 +33,7 @@ export default function TabList<T extends { id?: Id }>({
   entries,
   skeleton,
   renderRow,
+  request,
 }: TabListProps<T>) {
   return (
     <FlatList
@@ -42,6 +47,7 @@ export default function TabList<T extends { id?: Id }>({
         <>
           {header}
           <Band text={band} />
+          <KeptAge type={request} />
         </>
       }
       ListEmptyComponent={

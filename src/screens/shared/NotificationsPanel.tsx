@@ -6,12 +6,13 @@ import { makeAppNavigation } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { relativeFromNow } from '@/lib/dates';
 import { idKey, shownText } from '@/lib/values';
-import { getNotifications, notificationUnread } from '@/store/actions';
+import { ActionTypes, getNotifications, notificationUnread } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { Id, NotificationRecord } from '@/store/types';
 import EmptyStateView from '@/components/EmptyStateView';
 import { colors } from '@/components/styles';
 import FontAwesome from '@/components/icons/FontAwesome';
+import KeptAge from './KeptAge';
 
 const rowPicture = require('@/assets/images/icon1.png');
 
@@ -61,6 +62,7 @@ export default function NotificationsPanel({
 
   return (
     <View testID="notifications.panel">
+      <KeptAge type={ActionTypes.GET_STUDENT_NOTIFICATIONS} />
       {!fetching && list.length === 0 ? (
         <View style={local.emptyBox}>
           <EmptyStateView />

@@ -7,11 +7,15 @@ import type { AppAction, EmptyList, FailureValue } from '@/store/actions';
 import type { ApiResult } from '@/store/ApiClient';
 import type { EndpointKey } from '@/store/endpoints';
 import { decode } from '@/store/decode';
+import type { KeptReply } from '@/store/keptReplies';
+import { requestOwner } from '@/store/owners';
+import { isSignedIn, type SessionStore } from '@/store/SessionStore';
 import {
   BOOKING_MESSAGE,
   CONNECTION_MESSAGE,
   postTo,
   settle,
+  type KeptDeps,
   type Outcome,
   type WorkerDeps,
 } from './deps';
@@ -40,12 +44,15 @@ interface DataRequest {
 interface Family<R> {
   failure: FailurePattern;
   request: (action: R) => DataRequest;
+  /** Its last good reply is kept on the phone, for the next load that fails. */
+  kept: boolean;
 }
 
-const family = <R>(failure: FailurePattern, request: (action: R) => DataRequest): Family<R> => ({
-  failure,
-  request,
-});
+const family = <R>(
+  failure: FailurePattern,
+  request: (action: R) => DataRequest,
+  kept = true,
+): Family<R> => ({ failure, request, kept });
 
 /** How a failed call ends; `reply` is the server's answer when there was one. */
 function failed(failure: FailurePattern, reply?: { body: unknown }): Outcome {
@@ -63,14 +70,70 @@ function failed(failure: FailurePattern, reply?: { body: unknown }): Outcome {
   }
 }
 
-function* decide<R>(api: WorkerDeps['api'], family: Family<R>, action: R): SagaIterator<Outcome> {
+/**
+ * Where a person's reply to a request is kept: the role and id signed in now, then the endpoint
+ * and the body (student, child, institute, page). Null when nobody is signed in.
+ */
+async function keptKey(session: SessionStore, request: DataRequest): Promise<string | null> {
+  const role = await session.read('logged_as');
+  const userId = await session.read('userId');
+  if (!isSignedIn(userId)) return null;
+  const body = Object.keys(request.body)
+    .sort()
+    .map((k) => [k, request.body[k]]);
+  return `${role ?? ''}:${userId}|${request.key}|${JSON.stringify(body)}`;
+}
+
+async function readKept(
+  session: SessionStore,
+  kept: KeptDeps,
+  request: DataRequest,
+): Promise<KeptReply | null> {
+  const key = await keptKey(session, request).catch(() => null);
+  return key === null ? null : kept.replies.read(key).catch(() => null);
+}
+
+/** Starts keeping a good reply; the screen does not wait for it, and a failure is ignored. */
+function startKeeping(
+  session: SessionStore,
+  kept: KeptDeps,
+  request: DataRequest,
+  data: unknown,
+): void {
+  const savedAt = kept.now();
+  keptKey(session, request)
+    .then((key) => (key === null ? undefined : kept.replies.save(key, { data, savedAt })))
+    .catch(() => undefined);
+}
+
+function* decide(
+  deps: WorkerDeps,
+  family: Family<AppAction>,
+  action: AppAction,
+): SagaIterator<Outcome> {
   const request = family.request(action);
-  const result: ApiResult = yield call(postTo, api, request.key, request.body);
+  const kept = family.kept ? deps.kept : undefined;
+  const owner = requestOwner(action) ?? '';
+  // A request for another owner empties the slice (see owners.ts), and with it what it showed.
+  if (kept && kept.view.get(action.type)?.owner !== owner) kept.view.drop(action.type);
+  const result: ApiResult = yield call(postTo, deps.api, request.key, request.body);
   if (result.kind !== 'ok') {
-    return failed(family.failure, result.kind === 'reply' ? result : undefined);
+    const outcome = failed(family.failure, result.kind === 'reply' ? result : undefined);
+    // What this run loaded for the owner stays on screen; only without it is the phone's copy used.
+    if (!kept || !request.succeed) return outcome;
+    const shown = kept.view.get(action.type);
+    if (shown && shown.keptAt === undefined) return outcome;
+    const reply: KeptReply | null = yield call(readKept, deps.session, kept, request);
+    if (!reply) return outcome;
+    kept.view.set(action.type, { owner, keptAt: reply.savedAt });
+    return { ...outcome, restore: request.succeed(reply.data) };
   }
   if (!request.succeed) return {};
   const data = isRecord(result.body) ? result.body.data : undefined;
+  if (kept) {
+    kept.view.set(action.type, { owner });
+    yield call(startKeeping, deps.session, kept, request, data);
+  }
   return { action: request.succeed(data) };
 }
 
@@ -115,6 +178,7 @@ const requests = {
       body: { recordId: a.payload.recordId, studentId: a.payload.userId },
       succeed: (data) => A.bookAppointmentSuccess(data),
     }),
+    false,
   ),
   studentList: family(
     { kind: 'A', value: [], fail: A.getStudentListFailure },
@@ -156,10 +220,14 @@ const requests = {
       succeed: (data) => A.getNotificationsSuccess(decode.notifications(data)),
     }),
   ),
-  markRead: family({ kind: 'D' }, (a: ReturnType<typeof A.notificationUnread>) => ({
-    key: 'notifications_unread',
-    body: a.payload,
-  })),
+  markRead: family(
+    { kind: 'D' },
+    (a: ReturnType<typeof A.notificationUnread>) => ({
+      key: 'notifications_unread',
+      body: a.payload,
+    }),
+    false,
+  ),
   institute: family(
     { kind: 'A', value: {}, fail: A.getIstituteDetailsFailure },
     (a: ReturnType<typeof A.getIstituteDetails>) => ({
@@ -201,6 +269,8 @@ const requests = {
       body: { examId: toWholeNumber(a.payload.id) },
       succeed: (data) => A.examDetailSuccess(decode.examData(data) ?? EMPTY_LIST),
     }),
+    // An exam's questions are asked for only while it is open, never shown from an old copy.
+    false,
   ),
 };
 
@@ -216,7 +286,7 @@ export function dataWorker<K extends keyof Requests>(name: K) {
     const entry = requests[name] as unknown as Family<RequestOf<K>>;
     yield* settle(
       deps.banner,
-      () => decide(deps.api, entry, action),
+      () => decide(deps, entry as unknown as Family<AppAction>, action as AppAction),
       () => failed(entry.failure),
     );
   };

@@ -5,7 +5,16 @@ import type { BannerKind } from '@/platform/banner';
 import type { AppAction } from '@/store/actions';
 import type { ApiClient, ApiResult } from '@/store/ApiClient';
 import { api_endpoints, type EndpointKey } from '@/store/endpoints';
+import type { KeptReplies } from '@/store/keptReplies';
+import type { KeptView } from '@/store/keptView';
 import type { SessionKey, SessionStore } from '@/store/SessionStore';
+
+/** The replies kept on the phone, and what this run's slices hold of them. */
+export interface KeptDeps {
+  replies: KeptReplies;
+  view: KeptView;
+  now: () => number;
+}
 
 export type ShowBanner = (message: string, kind: BannerKind) => void;
 
@@ -14,6 +23,8 @@ export interface WorkerDeps {
   session: SessionStore;
   /** Puts a banner on screen; handed in so that the workers load without the view library. */
   banner: ShowBanner;
+  /** Absent: nothing is kept, and a failed load shows only what this run loaded. */
+  kept?: KeptDeps;
 }
 
 export const CONNECTION_MESSAGE = "Coudn't load data. Please check your internet Connection";
@@ -48,6 +59,8 @@ export function startWrite(session: SessionStore, key: SessionKey, value: string
 /** How a worker's run ends: a danger banner, then an action, each when present. */
 export interface Outcome {
   banner?: string;
+  /** The kept reply, put before the failure so a screen waiting on the flag sees it. */
+  restore?: AppAction;
   action?: AppAction;
 }
 
@@ -71,7 +84,8 @@ export function* settle(
   yield* finish(banner, outcome);
 }
 
-function* finish(show: ShowBanner, { banner, action }: Outcome): SagaIterator {
+function* finish(show: ShowBanner, { banner, restore, action }: Outcome): SagaIterator {
   if (banner) yield call(show, banner, 'danger');
+  if (restore) yield put(restore);
   if (action) yield put(action);
 }

@@ -22,6 +22,14 @@ function* latest(type: string, run: (action: Action) => SagaIterator): SagaItera
   }
 }
 
+/** The emptied slices show nothing, live or kept. */
+function* forgetShownOnSignOut(deps: WorkerDeps): SagaIterator {
+  for (;;) {
+    yield take(ActionTypes.SIGN_OUT);
+    deps.kept?.view.clear();
+  }
+}
+
 /** One latest-wins watcher per request type, grouped as sign-in, classes, recordings,
  * students, news, study materials, exams, exam data. */
 export function* rootWorker(deps: WorkerDeps, onError: WorkerErrorHandler): SagaIterator {
@@ -38,6 +46,7 @@ export function* rootWorker(deps: WorkerDeps, onError: WorkerErrorHandler): Saga
       }
     });
   yield all([
+    call(forgetShownOnSignOut, deps),
     watch(ActionTypes.SIGN_IN_REQUEST, studentSignIn),
     watch(ActionTypes.PARENT_SIGN_IN_REQUEST, parentSignIn),
     watch(ActionTypes.CLASS_REQUEST, dataWorker('classes')),

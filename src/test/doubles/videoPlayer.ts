@@ -8,6 +8,7 @@ export interface FakePlayer {
   pause: jest.Mock;
   seeks: number[];
   volume: number;
+  playbackRate: number;
   currentTime: number;
   duration: number;
   status: string;
@@ -28,6 +29,7 @@ function makeFakePlayer(source: VideoSource): FakePlayer {
     pause: jest.fn(),
     seeks: [],
     volume: 1,
+    playbackRate: 1,
     get currentTime() {
       return time;
     },
