@@ -411,6 +411,28 @@ describe('data workers on failure', () => {
     for (const s of stateAtBanner) expect(loading(s)).toBe(true);
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'status 0 with a reason',
+      { status: 0, message: 'No slots left this week' },
+      'No slots left this week',
+    ],
+    ['status "0" with a reason', { status: '0', message: 'Teacher on leave' }, 'Teacher on leave'],
+    ['status 0 without a reason', { status: 0 }, BOOKING],
+    ['status 0 with a blank reason', { status: 0, message: ' ' }, BOOKING],
+    ['status 0 with a number for a reason', { status: 0, message: 7 }, BOOKING],
+  ])('C: a 2xx booking reply with %s is a refusal', async (_name, body, bannerText) => {
+    setup({ saveSessionBooking: ok(body) });
+    store.dispatch(A.bookAppointment(1, '1'));
+    await settle();
+    expect(bannerTexts()).toEqual([`danger: ${bannerText}`]);
+    expect(store.getState().videos).toMatchObject({
+      appointmentLoading: false,
+      appointmentSuccess: false,
+      appointmentError: {},
+    });
+  });
+
   it('a failure keeps the data of an earlier success', async () => {
     const replies = [ok({ data: [{ title: 'kept' }] }), noReply];
     setup({ getStudentOnlineClasses: () => replies.shift()! });
