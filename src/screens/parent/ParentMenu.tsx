@@ -207,6 +207,8 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
       if (result.kind === 'ok' && isRecord(result.body) && isStatusOne(result.body.status)) {
         setPopupOpen(false);
         setReason('');
+        // An old refusal would read as the answer to this send.
+        setErrorLine('');
         showToast({ text: 'Leave Form SUbmitted', buttonText: 'Okay', type: 'success' });
       } else if (result.kind !== 'noReply') {
         // A refusal or an error reply.
