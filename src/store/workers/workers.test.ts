@@ -657,13 +657,15 @@ describe('parent sign-in', () => {
     expect(store.getState().auth).toMatchObject({ parentLoading: false, parentError, parent: {} });
   });
 
-  it('a reply without any status dispatches nothing', async () => {
+  it('a reply without any status ends the loading at once, with no message', async () => {
     const { session } = setup({ 'parent/login': ok({ message: 'maintenance' }) });
     store.dispatch(A.parentSignInRequest('1', 'p'));
-    const afterRequest = store.getState();
     await settle();
-    expect(store.getState()).toBe(afterRequest);
-    expect(store.getState().auth.parentLoading).toBe(true);
+    expect(store.getState().auth).toMatchObject({
+      parentLoading: false,
+      parentError: null,
+      parent: {},
+    });
     expect(banner).not.toHaveBeenCalled();
     expect(session.writes).toEqual([]);
   });
