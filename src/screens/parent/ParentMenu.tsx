@@ -12,7 +12,7 @@ import {
 import { useAppNavigation } from '@/navigation/navigation';
 import { useServices } from '@/store/services';
 import { colors } from '@/components/styles';
-import { idKey, isRecord, isStatusOne, messageOf } from '@/lib/values';
+import { isRecord, isStatusOne, messageOf, namesRecord } from '@/lib/values';
 import { showToast } from '@/components/toast';
 import { getStudentList, updateIndex } from '@/store/actions';
 import { createLeaveApplication } from '@/store/directPosts';
@@ -54,11 +54,7 @@ const BEFORE_LIST: Shown = {
 const NOT_SENT_MESSAGE =
   'The leave application could not be sent. Please check your internet connection.';
 
-// The institute page asks for id 0 when it has none, so 0 names no institute either.
-const hasInstitute = (id: Id | undefined): id is Id => {
-  const key = idKey(id);
-  return key !== null && key !== '0';
-};
+const hasInstitute = (id: Id | undefined): id is Id => namesRecord(id);
 
 export interface ParentMenuProps {
   /** Closes the dashboard's drawer. */
