@@ -56,7 +56,7 @@ describe('NewsScreen', () => {
     expect(await screen.findByText('First')).toBeTruthy();
 
     fireEvent(screen.getByTestId('news.list'), 'refresh');
-    expect(screen.getByLabelText('Loading news')).toBeTruthy();
+    expect(screen.getByLabelText('Loading news')).toHaveProp('color', 'darkblue');
     expect(screen.queryByText('First')).toBeNull();
 
     await act(async () => second.resolve(ok({ data: [item('Second')] })));
