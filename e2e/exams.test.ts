@@ -21,6 +21,7 @@ const OPEN_EXAM = 501;
 const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
 const WORKING = 'x = 2 or x = -1/2, from (2x + 1)(x - 2) = 0';
 
+const NOT_A_PICTURE = 'That file is not a picture. Please choose a photo.';
 const UNSENT_NOTE =
   'Your answers have not been sent and are not saved on this phone. Press Submit to send ' +
   'them again; leaving this screen discards them.';
@@ -132,6 +133,19 @@ describe('online exams', () => {
       // 3: descriptive with a photo from the file chooser.
       await byId(page, 'exam.next').click();
       await byId(page, 'question.answer').fill(WORKING);
+      // Files that are no picture are turned away with a word, not dropped in silence.
+      for (const file of [
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x = 2') },
+        { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not a png') },
+      ]) {
+        const chooser = page.waitForEvent('filechooser');
+        await byId(page, 'question.upload').click();
+        await (await chooser).setFiles(file);
+        await shownText(page, NOT_A_PICTURE).waitFor();
+        assert.equal(await byId(page, 'question.photo.0').count(), 0, file.name);
+        if (file.name === 'notes.txt') await screenshot(page, 'exams-not-a-picture');
+        await shownText(page, NOT_A_PICTURE).waitFor({ state: 'hidden', timeout: 10_000 });
+      }
       await addPhoto(page);
       await page.waitForTimeout(300);
       await screenshot(page, 'exams-question-descriptive');
