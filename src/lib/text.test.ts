@@ -35,7 +35,17 @@ describe('stripTags', () => {
     ['two <br> leave an empty line', 'a<br><br>b', 'a\n\nb'],
     ["the text's own line break stands for the tag's", '<p>one</p>\n<p>two</p>', 'one\ntwo'],
     ['no break before the first or after the last words', '<div><p>only</p></div><br>', 'only'],
-    ['other block tags add nothing', '<h1>Title</h1><span>x</span>', 'Titlex'],
+    [
+      'a heading and a list, each line its own',
+      '<h3>Hands-on experiments</h3><ul><li>Optics bench</li><li>Motion sensors</li></ul><p>Batches start</p>',
+      'Hands-on experiments\nOptics bench\nMotion sensors\nBatches start',
+    ],
+    [
+      'a paragraph after words starts a line',
+      'Dear parents,<p>The hall</p>',
+      'Dear parents,\nThe hall',
+    ],
+    ['inline tags add nothing', '<span>Ti</span><b>tle</b> <i>x</i>', 'Title x'],
     [
       'common entities',
       'Tom &amp; Jerry&nbsp;&lt;3 &gt; &quot;q&quot; &#39;s&#39; &apos;',
