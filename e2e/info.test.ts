@@ -115,6 +115,9 @@ describe('information screens', () => {
       assert.match(text, /Our Annual Day celebration is on Saturday/);
       assert.match(text, /2 hours ago/);
       assert.doesNotMatch(text, /<|>/);
+      // Block tags end their lines and entities read as what they stand for.
+      assert.match(text, /main hall\.\nParents are welcome & seats are limited\./);
+      assert.match(text, /Hands-on experiments\nOptics bench\nMotion sensors\n/);
       await screenshot(page, 'info-news-student');
       await page.getByTestId('header.back').last().click();
 
