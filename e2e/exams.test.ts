@@ -21,6 +21,7 @@ const OPEN_EXAM = 501;
 const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
 const WORKING = 'x = 2 or x = -1/2, from (2x + 1)(x - 2) = 0';
 
+const NOT_A_PICTURE = 'That file is not a picture. Please choose a photo.';
 const UNSENT_NOTE =
   'Your answers have not been sent. They are kept on this phone until they are sent: press ' +
   'Submit to send them again.';
@@ -106,8 +107,13 @@ describe('online exams', () => {
       await shownText(page, ' Please dont go offline, you will be failed ').waitFor();
       await screenshot(page, 'exams-ready');
 
+      const examData = (await harness.server.post('getExamData', { examId: OPEN_EXAM })).body;
+      const endsAt = Date.parse(String(examData.data.exam.exam_end_date_time).replace(' ', 'T'));
       await startExam(page);
-      assert.match(await byId(page, 'exam.countdown').innerText(), /^4\d : 00$/);
+      // The countdown reads the time left to the exam's own end, to the second.
+      const [minutes, seconds] = (await countdownText(page)).split(' : ').map(Number);
+      const secondsLeft = (endsAt - Date.now()) / 1000;
+      assert.ok(Math.abs(minutes * 60 + seconds - secondsLeft) <= 3, `${minutes}:${seconds}`);
       // "Start" is gone: the reader carries on at the exam, not at the top of the page.
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('data-testid') === 'exam.questionButton',
@@ -127,6 +133,19 @@ describe('online exams', () => {
       // 3: descriptive with a photo from the file chooser.
       await byId(page, 'exam.next').click();
       await byId(page, 'question.answer').fill(WORKING);
+      // Files that are no picture are turned away with a word, not dropped in silence.
+      for (const file of [
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x = 2') },
+        { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not a png') },
+      ]) {
+        const chooser = page.waitForEvent('filechooser');
+        await byId(page, 'question.upload').click();
+        await (await chooser).setFiles(file);
+        await shownText(page, NOT_A_PICTURE).waitFor();
+        assert.equal(await byId(page, 'question.photo.0').count(), 0, file.name);
+        if (file.name === 'notes.txt') await screenshot(page, 'exams-not-a-picture');
+        await shownText(page, NOT_A_PICTURE).waitFor({ state: 'hidden', timeout: 10_000 });
+      }
       await addPhoto(page);
       await page.waitForTimeout(300);
       await screenshot(page, 'exams-question-descriptive');
@@ -304,11 +323,17 @@ describe('online exams', () => {
       await page.reload();
       await openExam(page, DEMO.student);
       await startExam(page);
-      assert.equal(await countdownText(page), '3 : 00');
+      // What is left of the three minutes once signed in and started, counted to the second.
+      const secondsShown = async () => {
+        const [minutes, seconds] = (await countdownText(page)).split(' : ').map(Number);
+        return minutes * 60 + seconds;
+      };
+      const atStart = await secondsShown();
+      assert.ok(atStart > 120 && atStart <= 180, `${atStart} s left at the start`);
       // Like a phone with the camera in front: 100 s pass, and a held-back tick fires once.
       await page.clock.fastForward(100_000);
       await page.waitForTimeout(300);
-      assert.equal(await countdownText(page), '01 : 20');
+      assert.ok(Math.abs((await secondsShown()) - (atStart - 100)) <= 1);
       await page.clock.fastForward(90_000);
       await shownText(page, 'Congratulations, Exam Finished..!').waitFor({ timeout: 15_000 });
       const [saved] = await server.received('Exam submission');

@@ -274,6 +274,33 @@ export async function drag(
 }
 
 /**
+ * Swipes with a finger, through the DevTools touch events: unlike a mouse drag, the browser's own
+ * touch gestures (history swipes, panning) see it too.
+ */
+export async function touchSwipe(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const at = (i: number) => ({
+      x: from[0] + ((to[0] - from[0]) * i) / steps,
+      y: from[1] + ((to[1] - from[1]) * i) / steps,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Text as the screen shows it. Banners and toasts are also copied into the hidden live regions
  * that screen readers speak from (`announce.*`), which a page-wide text search would find too.
  */

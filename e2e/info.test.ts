@@ -17,6 +17,7 @@ import {
   type AppPage,
   shownText,
   phoneContext,
+  touchSwipe,
 } from './harness';
 
 const harness = setupHarness();
@@ -114,6 +115,9 @@ describe('information screens', () => {
       assert.match(text, /Our Annual Day celebration is on Saturday/);
       assert.match(text, /2 hours ago/);
       assert.doesNotMatch(text, /<|>/);
+      // Block tags end their lines and entities read as what they stand for.
+      assert.match(text, /main hall\.\nParents are welcome & seats are limited\./);
+      assert.match(text, /Hands-on experiments\nOptics bench\nMotion sensors\n/);
       await screenshot(page, 'info-news-student');
       await page.getByTestId('header.back').last().click();
 
@@ -192,6 +196,49 @@ describe('information screens', () => {
       await waitUntil(() => opened.length === 2);
       assert.deepEqual(opened, ['mailto:office@corvane.example', 'tel:+914844001234']);
       assert.ok(await shownText(page, ' Powered by Corvane Academies ').isVisible());
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('student: the viewer pages by sideways finger swipes and closes only by a downward one', async () => {
+    const app = await openApp(harness.browser, harness.server);
+    const { page } = app;
+    try {
+      await signInAsStudent(page);
+      await welcomeGone(page);
+      await page.getByTestId('home.tile.materials').click();
+      await page.getByTestId('study.material.0').click();
+      await page.getByTestId('viewer.count').waitFor();
+      await page.waitForTimeout(600); // the layer slides in
+      const shown = () =>
+        page.evaluate(
+          () => document.querySelector('[data-testid="viewer.count"]')?.textContent ?? 'closed',
+        );
+      const left: [[number, number], [number, number]] = [
+        [300, 400],
+        [40, 400],
+      ];
+      const right: [[number, number], [number, number]] = [
+        [40, 400],
+        [300, 400],
+      ];
+      for (const [swipe, expected] of [
+        [right, '1 / 3'],
+        [left, '2 / 3'],
+        [left, '3 / 3'],
+        [left, '3 / 3'],
+        [right, '2 / 3'],
+      ] as const) {
+        await touchSwipe(page, ...swipe);
+        await page.waitForTimeout(500);
+        assert.equal(await shown(), expected);
+      }
+      await screenshot(page, 'info-viewer-touch');
+      await touchSwipe(page, [180, 250], [180, 700]);
+      await page.getByTestId('viewer').waitFor({ state: 'detached' });
+      assert.ok(await heading(page, 'Study Materials').isVisible());
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

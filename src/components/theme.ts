@@ -93,7 +93,6 @@ export const colors = {
   // Overlays and veils.
   scrim: 'rgba(0, 0, 0, 0.45)',
   drawerScrim: 'rgba(0, 0, 0, 0.4)',
-  pictureVeil: 'rgba(0,0,0,0.18)',
   textShadow: 'rgba(0,0,0,0.35)',
   whiteVeil: 'rgba(255,255,255,0.75)',
   whiteSoft: 'rgba(255,255,255,0.35)',

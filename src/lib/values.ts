@@ -101,6 +101,12 @@ export function idKey(id: unknown): string | null {
   return /^[+-]?\d+(\.\d+)?$/.test(text) ? String(Number(text)) : text;
 }
 
+/** An id that names a record: the institute page asks for id 0 when it has none, so 0 names none. */
+export function namesRecord(id: unknown): boolean {
+  const key = idKey(id);
+  return key !== null && key !== '0';
+}
+
 /** Ids arrive as numbers or texts; two ids are the same when their values are. */
 export function sameId(a: unknown, b: unknown): boolean {
   const key = idKey(a);

@@ -1,9 +1,17 @@
+import { showBanner } from './banner';
 import { photoRecord, type CaptureResult, type PhotoRecord } from './cameraResult';
 
 export { CameraRefusedError, type CaptureResult } from './cameraResult';
 
 const SIDE = 200;
 const JPEG_QUALITY = 0.9;
+const NOT_A_PICTURE = 'That file is not a picture. Please choose a photo.';
+
+/** The chooser lets any file through; one that is no picture must not just vanish. */
+function notAPicture(): CaptureResult {
+  showBanner(NOT_A_PICTURE, 'danger');
+  return null;
+}
 
 /** Opens the browser's file chooser (the camera on phones); null when it is closed unchosen. */
 function chooseFile(): Promise<File | null> {
@@ -57,9 +65,9 @@ function base64Of(blob: Blob): Promise<string> {
  * phone's cropper would. A canvas does it, so the phone build carries no web-only module.
  */
 export async function capturePhoto(): Promise<CaptureResult> {
+  const file = await chooseFile();
+  if (!file) return null;
   try {
-    const file = await chooseFile();
-    if (!file) return null;
     const source = URL.createObjectURL(file);
     let image: HTMLImageElement;
     try {
@@ -70,7 +78,7 @@ export async function capturePhoto(): Promise<CaptureResult> {
     const width = image.naturalWidth;
     const height = image.naturalHeight;
     const side = Math.min(width, height);
-    if (side <= 0) return null;
+    if (side <= 0) return notAPicture();
     const canvas = document.createElement('canvas');
     canvas.width = SIDE;
     canvas.height = SIDE;
@@ -97,7 +105,8 @@ export async function capturePhoto(): Promise<CaptureResult> {
       data,
     });
   } catch {
-    return null;
+    // No decoder could read it: a document, a video, or a file named like a picture.
+    return notAPicture();
   }
 }
 

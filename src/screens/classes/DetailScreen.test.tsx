@@ -211,20 +211,21 @@ describe('DetailScreen', () => {
     expect(api.callsTo('saveSessionBooking')).toHaveLength(1);
   });
 
-  it('a booking that fails shows the server banner and keeps the green bar', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['fails', noReply, 'Something Went Wrong.Please check your internet Connection'],
+    ['is refused', ok({ status: 0, message: 'No slots left' }), 'No slots left'],
+  ])('a booking that %s shows its banner and keeps the green bar', async (_name, reply, told) => {
     const { api } = openDetail(
       {
         getStudentRecordings: listReply,
         getRecordingsData: detailsById({ 5: detail('acids', 0) }),
-        saveSessionBooking: noReply,
+        saveSessionBooking: reply,
       },
       5,
     );
     await screen.findByText('acids lesson');
     fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
-    expect(
-      await screen.findByText('Something Went Wrong.Please check your internet Connection'),
-    ).toBeTruthy();
+    expect(await screen.findByText(told)).toBeTruthy();
     expect(screen.queryByText(BOOKED)).toBeNull();
     expect(bar()).toBe('Book An Appointment');
 

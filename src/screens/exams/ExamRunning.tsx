@@ -13,7 +13,7 @@ import HeaderBar from '@/components/HeaderBar';
 import { styles as shared } from '@/components/styles';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { colors } from '@/components/theme';
-import { stripClosedTags } from '@/lib/text';
+import { stripTags } from '@/lib/text';
 import { useFocusWhileOpen } from '@/platform/focus';
 import { KeyboardLift } from '@/platform/keyboard';
 import { outOfReach } from '@/platform/reach';
@@ -176,7 +176,7 @@ function QuestionCard() {
   const state = session?.state;
   const question = state?.loaded?.questions[state.questionId];
   if (!session || !state || !question) return null;
-  const title = `${state.questionId + 1}. ${stripClosedTags(question.question)}`;
+  const title = `${state.questionId + 1}. ${stripTags(question.question)}`;
   return (
     <View style={local.card} testID="exam.card">
       {/* The question scrolls with its answer: large text must not push either out of the card. */}

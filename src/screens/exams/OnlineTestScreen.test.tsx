@@ -160,15 +160,24 @@ describe('countdown', () => {
   it.each([
     ['45 minutes', '2024-03-10 09:45:00', 0, '45 : 00', '44 : 59', 2701, '00:00'],
     [
-      '45 minutes, "Start" ten minutes after loading',
+      'to the end, with "Start" ten minutes after loading',
       '2024-03-10 09:45:00',
       600_000,
-      '45 : 00',
-      '44 : 59',
-      2701,
+      '35 : 00',
+      '34 : 59',
+      2101,
       '00:00',
     ],
-    ['5 minutes', '2024-03-10 09:05:00', 0, '5 : 00', '04 : 59', 301, '00:00'],
+    [
+      'to the end, with "Start" 20.4 s after loading',
+      '2024-03-10 09:45:00',
+      20_400,
+      '44 : 40',
+      '44 : 39',
+      2681,
+      '00:00',
+    ],
+    ['5 minutes', '2024-03-10 09:05:00', 0, '05 : 00', '04 : 59', 301, '00:00'],
     [
       '45 minutes, end with "T" and a zone',
       '2024-03-10T09:45:00+00:00',
@@ -178,7 +187,7 @@ describe('countdown', () => {
       2701,
       '00:00',
     ],
-    ['under half a minute', '2024-03-10 09:00:29', 0, '0 : 00', null, 1, '00:00'],
+    ['under half a minute', '2024-03-10 09:00:29', 0, '00 : 29', '00 : 28', 30, '00:00'],
     ['already past', '2024-03-10 08:50:00', 0, '-10 : 00', null, 1, '-10:00'],
   ])('%s', async (_name, end, delay, first, second, submitAt, timeLeft) => {
     const { poster } = await openTest({ end });

@@ -1,9 +1,11 @@
 import {
   counterTexts,
   isTimeUp,
+  readLocalDateTime,
   remainingMinutes,
   secondsLeft,
   twoDigits,
+  wholeMinutes,
   type CounterValue,
 } from '@/lib/examTime';
 import type { AppStateName } from '@/platform/appState';
@@ -207,13 +209,25 @@ function started(
     };
   }
   const running = { ...s, start: 'idle' as const, examStarted: true, owner };
-  // The countdown starts once, from the minutes measured when the exam was loaded.
+  // The countdown starts once.
   if (running.startDisable) return running;
-  return {
-    ...running,
-    startDisable: true,
-    endsAt: running.total_time === null ? null : now + running.total_time * 60_000,
-  };
+  return { ...running, startDisable: true, ...countdownFrom(running, now) };
+}
+
+/**
+ * The countdown runs to the exam's own end as the clock reads it at "Start": a student who
+ * starts late has that much less time, and the automatic submission leaves with the end.
+ */
+function countdownFrom(s: ExamSession, now: number): Partial<ExamSession> {
+  const end = s.total_time === null ? null : readLocalDateTime(s.loaded?.exam.exam_end_date_time);
+  if (!end) return { endsAt: null };
+  const endsAt = end.getTime();
+  const left = secondsLeft(endsAt, now);
+  // An end already past shows its minutes, as when it was loaded, and the first tick submits.
+  if (left < 0)
+    return { endsAt, minutes_Counter: wholeMinutes(now, endsAt), seconds_Counter: '00' };
+  const shown = counterTexts(left);
+  return { endsAt, minutes_Counter: shown.minutes, seconds_Counter: shown.seconds };
 }
 
 /**

@@ -137,8 +137,7 @@ export function RecordingCard({ item, onPress, index }: CardProps<RecordingRecor
       testID={`home.recording.${index}`}
     >
       <CardPicture address={item.thumbnail}>
-        <View style={local.playShade} />
-        <FontAwesome name="play-circle" style={[styles.itemVodeoPlayButton, local.play]} />
+        <FontAwesome name="play-circle" style={styles.itemVodeoPlayButton} />
       </CardPicture>
       <CardLines item={item} />
     </Pressable>
@@ -282,7 +281,7 @@ function HomeRows({
       {show.classesSpinner ? (
         <ActivityIndicator
           size="large"
-          color={colors.accent}
+          color={colors.spinner}
           style={local.spinner}
           aria-label="Loading classes"
           testID="home.classes.spinner"
@@ -385,15 +384,6 @@ const local = StyleSheet.create({
   cardPressed: { opacity: 0.85 },
   picture: { width: CARD_WIDTH, height: 100, backgroundColor: colors.slateLight },
   bookmark: { position: 'absolute', top: -3, right: 12, fontSize: 26, color: colors.orange },
-  playShade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.pictureVeil,
-  },
-  play: { top: 32 },
   cardBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
   title: {
     fontSize: 14,

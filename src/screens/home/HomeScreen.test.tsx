@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigation';
 import { exitApp, pressBack } from '@/test/doubles/backButton';
@@ -123,9 +124,14 @@ describe('rows area visibility', () => {
       'Online Classes',
       ' Online Videos',
     ]);
+    // The play icon stands where the recordings list has it, over the bare picture.
+    const play = within(screen.getByTestId('home.recording.0')).UNSAFE_getByProps({
+      name: 'play-circle',
+    });
+    expect(StyleSheet.flatten(play.props.style)).toMatchObject({ top: 20, color: '#ffffff' });
 
     rows({ classesLoading: true, classes: [], videosLoading: false, videos: [] });
-    expect(screen.getByLabelText('Loading classes')).toBeTruthy();
+    expect(screen.getByLabelText('Loading classes')).toHaveProp('color', 'darkblue');
   });
 });
 

@@ -4,7 +4,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { fakeSession } from '@/test/doubles/session';
 import type { StudentDetails } from '@/store/types';
 import { rootReducer } from '@/store/rootReducer';
-import { deferred, noReply, ok } from '@/test/doubles/api';
+import { deferred, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { renderApp, stackRouteNames } from '@/test/renderApp';
 import { spokenName } from '@/test/spokenName';
 import { afterLoad, detailLines, takeOver, type MenuState } from './StudentMenu';
@@ -127,6 +127,26 @@ describe('student menu', () => {
     expect(screen.getByText('Actions', hidden)).toBeTruthy();
     await act(async () => reply.resolve(ok({ data: DETAILS })));
     expect(await screen.findByText('Corvane Knowledge Academy', hidden)).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['the details request fails', noReply],
+    ['the details name no institute', ok({ data: { school: 'Model School' } })],
+    [
+      'the institute has a name but no id',
+      ok({ data: { instituteName: 'Academy', instituteId: 0 } }),
+    ],
+    ['the institute has an id but no name', ok({ data: { instituteName: ' ', instituteId: 7 } })],
+  ])('offers no institute entry when %s', async (_name, reply) => {
+    const { store } = renderApp({
+      routes: homeRoutes,
+      session: STUDENT_SESSION,
+      api: studentApi({ 'parent/getStudentDetails': reply }),
+    });
+    await openMenu();
+    await waitFor(() => expect(store.getState().students.detail_loading).toBe(false));
+    expect(screen.getByText('Actions', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('menu.institute', hidden)).toBeNull();
   });
 
   it('signs out by writing "0", going back to the sign-in form and emptying the store', async () => {

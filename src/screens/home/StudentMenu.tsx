@@ -18,7 +18,7 @@ import { colors } from '@/components/styles';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { ActionTypes, getStudentDetails } from '@/store/actions';
 import KeptAge from '@/screens/shared/KeptAge';
-import { countEntries, hasText, shownText } from '@/lib/values';
+import { countEntries, hasText, namesRecord, shownText } from '@/lib/values';
 import { useEmptyStoreOnSignOut } from '@/store/signOut';
 import type { StudentDetails } from '@/store/types';
 import { remotePicture } from '@/platform/links';
@@ -195,13 +195,14 @@ export default function StudentMenu(_props: DrawerContentComponentProps) {
         <Text style={local.section} role="heading">
           Actions
         </Text>
-        {!detailLoading ? (
+        {/* Before a record names the institute there is nothing to open but id 0. */}
+        {!detailLoading &&
+        hasText(storeDetails.instituteName) &&
+        namesRecord(storeDetails.instituteId) ? (
           <Pressable
             style={({ pressed }) => [local.entry, pressed && local.entryPressed]}
             onPress={() => moves.goTo('Institute', { id: storeDetails.instituteId })}
             role="button"
-            // Named by the institute's name; without one (no record yet) by what it opens.
-            aria-label={hasText(storeDetails.instituteName) ? undefined : 'Institute'}
             testID="menu.institute"
           >
             <FontAwesome name="university" style={local.entryIcon} />

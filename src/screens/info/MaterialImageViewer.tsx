@@ -3,12 +3,14 @@ import {
   ActivityIndicator,
   Animated,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
@@ -40,6 +42,11 @@ const TURN_MS = 100;
 /** How far the pages follow a drag past the picture's edge. */
 const MAX_OVERFLOW = 300;
 const BROKEN_SIZE: Size = { width: 200, height: 200 };
+/**
+ * The browser keeps touch swipes for itself unless told otherwise: a swipe to the right goes
+ * back in its history, which closes the viewer, and a drag pans the page instead of the pictures.
+ */
+const OWN_TOUCHES: ViewStyle = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {};
 
 /** Shrinks a picture to fit the area, never enlarges it. */
 function fit(picture: Size, area: Size): Size {
@@ -216,7 +223,7 @@ export default function MaterialImageViewer({ pictures, onToggle }: MaterialImag
 
   return (
     <ModalFrame color={colors.black} backgroundColor={colors.black} testID="viewer">
-      <View style={local.area} onLayout={onLayout}>
+      <View style={[local.area, OWN_TOUCHES]} onLayout={onLayout}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>
           {drawnPages.map(page)}
         </Animated.View>

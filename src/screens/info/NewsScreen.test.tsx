@@ -17,14 +17,20 @@ describe('NewsScreen', () => {
     const api = fakeApi({
       'parent/getStudentNews': ok({
         status: 1,
-        data: [item('Annual Day', '<p>Seats are <b>limited</b> &amp; free</p>'), item('No text')],
+        data: [
+          item(
+            'Annual Day',
+            '<p>Seats are <b>limited</b> &amp; free.</p><p>Marks < 40 sit again</p>',
+          ),
+          item('No text'),
+        ],
       }),
     });
     renderApp({ routes: [{ name: 'News', params: { studentId: '12' } }], api });
 
     expect(await screen.findByText('Annual Day')).toBeTruthy();
     expect(api.callsTo('parent/getStudentNews')).toEqual([{ studentId: 12 }]);
-    expect(screen.getByText('Seats are limited &amp; free')).toBeTruthy();
+    expect(screen.getByText('Seats are limited & free.\nMarks < 40 sit again')).toBeTruthy();
     expect(screen.getByText('No text')).toBeTruthy();
     expect(screen.getAllByText(' 3 hours ago')).toHaveLength(2);
     expect(screen.getByText('Latest News')).toBeTruthy();
@@ -50,7 +56,7 @@ describe('NewsScreen', () => {
     expect(await screen.findByText('First')).toBeTruthy();
 
     fireEvent(screen.getByTestId('news.list'), 'refresh');
-    expect(screen.getByLabelText('Loading news')).toBeTruthy();
+    expect(screen.getByLabelText('Loading news')).toHaveProp('color', 'darkblue');
     expect(screen.queryByText('First')).toBeNull();
 
     await act(async () => second.resolve(ok({ data: [item('Second')] })));

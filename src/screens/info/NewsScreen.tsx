@@ -72,7 +72,7 @@ export default function NewsScreen() {
       {loading ? (
         <ActivityIndicator
           size="large"
-          color={colors.header}
+          color={colors.spinner}
           style={local.spinner}
           testID="news.loading"
           aria-label="Loading news"

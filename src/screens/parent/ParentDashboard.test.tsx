@@ -748,7 +748,7 @@ describe('LeaveFormPopup', () => {
     expect(api.callsTo(LEAVE)).toEqual([{ studentId: 101, reason: null }]);
   });
 
-  it('keeps a refusal message after a later success', async () => {
+  it('clears a refusal message once a later send succeeds', async () => {
     let reply = ok({ status: 0, message: 'Give a reason' });
     setup({ replies: { [LEAVE]: () => reply } });
     await screen.findByText('Aarav Menon');
@@ -759,7 +759,7 @@ describe('LeaveFormPopup', () => {
     await send();
     expect(await screen.findByText('Leave Form SUbmitted')).toBeTruthy();
     await openLeaveForm();
-    expect(screen.getByText(' Give a reason ', asWritten)).toBeTruthy();
+    expect(screen.queryByText(' Give a reason ', asWritten)).toBeNull();
   });
 
   it.each([

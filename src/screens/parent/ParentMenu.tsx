@@ -12,7 +12,7 @@ import {
 import { useAppNavigation } from '@/navigation/navigation';
 import { useServices } from '@/store/services';
 import { colors } from '@/components/styles';
-import { idKey, isRecord, isStatusOne, messageOf } from '@/lib/values';
+import { isRecord, isStatusOne, messageOf, namesRecord } from '@/lib/values';
 import { showToast } from '@/components/toast';
 import { ActionTypes, getStudentList, updateIndex } from '@/store/actions';
 import KeptAge from '@/screens/shared/KeptAge';
@@ -55,11 +55,7 @@ const BEFORE_LIST: Shown = {
 const NOT_SENT_MESSAGE =
   'The leave application could not be sent. Please check your internet connection.';
 
-// The institute page asks for id 0 when it has none, so 0 names no institute either.
-const hasInstitute = (id: Id | undefined): id is Id => {
-  const key = idKey(id);
-  return key !== null && key !== '0';
-};
+const hasInstitute = (id: Id | undefined): id is Id => namesRecord(id);
 
 export interface ParentMenuProps {
   /** Closes the dashboard's drawer. */
@@ -208,6 +204,8 @@ export default function ParentMenu({ closedrawer }: ParentMenuProps) {
       if (result.kind === 'ok' && isRecord(result.body) && isStatusOne(result.body.status)) {
         setPopupOpen(false);
         setReason('');
+        // An old refusal would read as the answer to this send.
+        setErrorLine('');
         showToast({ text: 'Leave Form SUbmitted', buttonText: 'Okay', type: 'success' });
       } else if (result.kind !== 'noReply') {
         // A refusal or an error reply.

@@ -1,7 +1,7 @@
 import { call } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import { isRecord, toWholeNumber } from '@/lib/values';
+import { hasText, isRecord, messageOf, toWholeNumber } from '@/lib/values';
 import * as A from '@/store/actions';
 import type { AppAction, EmptyList, FailureValue } from '@/store/actions';
 import type { ApiResult } from '@/store/ApiClient';
@@ -38,6 +38,8 @@ interface DataRequest {
   body: Record<string, unknown>;
   /** The success action built from the reply's `data`; none for mark-read. */
   succeed?: (data: unknown) => AppAction;
+  /** The banner for a 2xx reply that still says no; null when it does not. */
+  refusal?: (body: unknown) => string | null;
 }
 
 /** A request type's call, and how its failures end. */
@@ -128,6 +130,8 @@ function* decide(
     kept.view.set(action.type, { owner, keptAt: reply.savedAt });
     return { ...outcome, restore: request.succeed(reply.data) };
   }
+  const refused = request.refusal?.(result.body) ?? null;
+  if (refused !== null) return { banner: refused, action: failed(family.failure).action };
   if (!request.succeed) return {};
   const data = isRecord(result.body) ? result.body.data : undefined;
   if (kept) {
@@ -135,6 +139,16 @@ function* decide(
     yield call(startKeeping, deps.session, kept, request, data);
   }
   return { action: request.succeed(data) };
+}
+
+/**
+ * A booking reply whose `status` is 0 says no, however it arrived: the server's own reason, or
+ * the booking failure message. A reply without `status` is a booking, as it always was.
+ */
+function bookingRefusal(body: unknown): string | null {
+  if (!isRecord(body) || (body.status !== 0 && body.status !== '0')) return null;
+  const message = messageOf(body);
+  return message !== null && hasText(message) ? message : BOOKING_MESSAGE;
 }
 
 /** What a record slot holds when the reply carried no record. */
@@ -177,6 +191,7 @@ const requests = {
       key: 'bookAppointment',
       body: { recordId: a.payload.recordId, studentId: a.payload.userId },
       succeed: (data) => A.bookAppointmentSuccess(data),
+      refusal: bookingRefusal,
     }),
     false,
   ),

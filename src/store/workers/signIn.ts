@@ -91,8 +91,8 @@ function* parentOutcome(
   if (result.kind === 'noReply') return connectionFailure(parentSignFailure(null));
   if (result.kind === 'reply') return { action: parentSignFailure(messageOf(result.body)) };
   const body = isRecord(result.body) ? result.body : {};
-  // A reply without any status gets no answer at all.
-  if (!('status' in body)) return {};
+  // A reply without any status explains nothing: the form is given back without a message.
+  if (!('status' in body)) return { action: parentSignFailure(null) };
   if (!isStatusOne(body.status)) return { action: parentSignFailure(messageOf(body)) };
   let parent: ParentRecord;
   try {

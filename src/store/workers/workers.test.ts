@@ -411,6 +411,28 @@ describe('data workers on failure', () => {
     for (const s of stateAtBanner) expect(loading(s)).toBe(true);
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'status 0 with a reason',
+      { status: 0, message: 'No slots left this week' },
+      'No slots left this week',
+    ],
+    ['status "0" with a reason', { status: '0', message: 'Teacher on leave' }, 'Teacher on leave'],
+    ['status 0 without a reason', { status: 0 }, BOOKING],
+    ['status 0 with a blank reason', { status: 0, message: ' ' }, BOOKING],
+    ['status 0 with a number for a reason', { status: 0, message: 7 }, BOOKING],
+  ])('C: a 2xx booking reply with %s is a refusal', async (_name, body, bannerText) => {
+    setup({ saveSessionBooking: ok(body) });
+    store.dispatch(A.bookAppointment(1, '1'));
+    await settle();
+    expect(bannerTexts()).toEqual([`danger: ${bannerText}`]);
+    expect(store.getState().videos).toMatchObject({
+      appointmentLoading: false,
+      appointmentSuccess: false,
+      appointmentError: {},
+    });
+  });
+
   it('a failure keeps the data of an earlier success', async () => {
     const replies = [ok({ data: [{ title: 'kept' }] }), noReply];
     setup({ getStudentOnlineClasses: () => replies.shift()! });
@@ -635,13 +657,15 @@ describe('parent sign-in', () => {
     expect(store.getState().auth).toMatchObject({ parentLoading: false, parentError, parent: {} });
   });
 
-  it('a reply without any status dispatches nothing', async () => {
+  it('a reply without any status ends the loading at once, with no message', async () => {
     const { session } = setup({ 'parent/login': ok({ message: 'maintenance' }) });
     store.dispatch(A.parentSignInRequest('1', 'p'));
-    const afterRequest = store.getState();
     await settle();
-    expect(store.getState()).toBe(afterRequest);
-    expect(store.getState().auth.parentLoading).toBe(true);
+    expect(store.getState().auth).toMatchObject({
+      parentLoading: false,
+      parentError: null,
+      parent: {},
+    });
     expect(banner).not.toHaveBeenCalled();
     expect(session.writes).toEqual([]);
   });
