@@ -4,6 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { showBanner } from '@/platform/banner';
 
 import { apiClient, type ApiClient } from './ApiClient';
+import { credentials as keptCredentials, type Credentials } from './credentials';
 import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
@@ -16,6 +17,7 @@ export type { RootState } from './rootReducer';
 export interface MakeStoreOptions {
   api?: ApiClient;
   session?: SessionStore;
+  credentials?: Pick<Credentials, 'keep' | 'forget'>;
   banner?: ShowBanner;
   preloadedState?: Partial<RootState>;
   /** Called with a fault that escaped a worker; the watchers keep running. */
@@ -30,6 +32,7 @@ const reportWorkerError: WorkerErrorHandler = (error) => {
 export function makeStore({
   api = apiClient,
   session = sessionStore,
+  credentials = keptCredentials,
   banner = showBanner,
   preloadedState,
   onWorkerError = reportWorkerError,
@@ -44,7 +47,7 @@ export function makeStore({
     middleware: () => new Tuple(sagaMiddleware, sessionListener(session), ownerGuard()),
     devTools: false,
   });
-  sagaMiddleware.run(rootWorker, { api, session, banner }, onWorkerError);
+  sagaMiddleware.run(rootWorker, { api, session, credentials, banner }, onWorkerError);
   return store;
 }
 

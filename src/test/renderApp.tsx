@@ -19,6 +19,8 @@ import { ToastHost } from '@/components/toast';
 import { apiClient, type ApiClient } from '@/store/ApiClient';
 import type { DirectPoster } from '@/store/directPosts';
 import { makeStore, type RootState } from '@/store';
+import { createCredentials, type Credentials } from '@/store/credentials';
+import { fakeSecretStore } from '@/test/doubles/secureStore';
 import { type SessionKey, type SessionStore } from '@/store/SessionStore';
 import { fakeSession } from '@/test/doubles/session';
 import { setBackFallback } from '@/test/doubles/backButton';
@@ -31,6 +33,8 @@ export interface RenderAppOptions {
   api?: ApiClient;
   /** Client of the multipart direct posts; see `fakePoster`. */
   poster?: DirectPoster;
+  /** The sign-in token; a fresh keystore with none unless given. */
+  credentials?: Credentials;
   /** Insets of the system bars; none, as in the browser, unless given. */
   insets?: EdgeInsets;
 }
@@ -54,9 +58,11 @@ export function renderApp(options: RenderAppOptions = {}) {
   const session = isSessionStore(options.session)
     ? options.session
     : fakeSession(options.session ?? {});
+  const credentials = options.credentials ?? createCredentials(fakeSecretStore());
   const store = makeStore({
     api: options.api,
     session,
+    credentials,
     preloadedState: options.preloadedState,
   });
   const routes = options.routes ?? [{ name: 'Login' as const }];
@@ -69,7 +75,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   });
   const api = options.api ?? apiClient;
   const utils = render(
-    <ServicesProvider value={{ session, api, poster: options.poster }}>
+    <ServicesProvider value={{ session, api, poster: options.poster, credentials }}>
       <Provider store={store}>
         <SystemBarsRoot insets={options.insets}>
           <NavigationContainer ref={navigationRef} initialState={initialState}>
@@ -83,7 +89,7 @@ export function renderApp(options: RenderAppOptions = {}) {
       </Provider>
     </ServicesProvider>,
   );
-  return { ...utils, store, session, api, navigationRef };
+  return { ...utils, store, session, api, credentials, navigationRef };
 }
 
 /** Names of the routes in the root stack, bottom first. */
