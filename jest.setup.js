@@ -39,6 +39,7 @@ jest.mock('./src/platform/backButton', () => require('./src/test/doubles/backBut
 jest.mock('./src/platform/appState', () => require('./src/test/doubles/appState'));
 jest.mock('./src/platform/dialog', () => require('./src/test/doubles/dialog'));
 jest.mock('./src/platform/messaging', () => require('./src/test/doubles/messaging'));
+jest.mock('./src/platform/secureStore', () => require('./src/test/doubles/secureStore'));
 jest.mock('./src/platform/links', () => {
   const actual = jest.requireActual('./src/platform/links');
   return {

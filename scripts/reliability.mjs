@@ -2,7 +2,7 @@
 // The reliability and security suite. Builds a private web export with a short request time-out
 // and its console kept (the leak search reads it), runs the unit cases under Jest and the browser
 // cases under node's test runner, then prints one line per group with cases tried and failed.
-//   node scripts/reliability.mjs [hostile|offline|timeout|links|secrets|release ...]
+//   node scripts/reliability.mjs [hostile|offline|timeout|transport|links|secrets|release ...]
 // RELIABILITY_REUSE_BUILD=1 keeps an existing build of the same settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -16,6 +16,7 @@ const GROUPS = [
   'hostile replies',
   'lost connection',
   'silent server',
+  'redirects and oversized replies',
   'links',
   'secrets',
   'release configuration',
@@ -24,6 +25,7 @@ const FILES = {
   hostile: 'e2e/reliability/hostile.test.ts',
   offline: 'e2e/reliability/offline.test.ts',
   timeout: 'e2e/reliability/timeout.test.ts',
+  transport: 'e2e/reliability/transport.test.ts',
   links: 'e2e/reliability/links.test.ts',
   secrets: 'e2e/reliability/secrets.test.ts',
   release: 'e2e/reliability/release.test.ts',

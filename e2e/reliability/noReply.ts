@@ -2,6 +2,9 @@
  * Calls that get no reply at all: the connection is gone before the call, drops while it is on
  * its way, or the server takes it and never answers. The screen must say so, keep what the user
  * typed, end every wait, and do the same thing properly once the server answers again.
+ *
+ * Two answers count as none: a redirect to another host (which must get nothing, the body least
+ * of all) and a reply past the app's 10 MB cap.
  */
 import assert from 'node:assert/strict';
 
@@ -21,7 +24,20 @@ import {
 } from './common';
 import { SETTLE_LIMIT, type Scenario } from './scenarios';
 
-export type NoReplyMode = 'offline before' | 'offline during' | 'silent server';
+export type NoReplyMode =
+  'offline before' | 'offline during' | 'silent server' | 'redirected elsewhere' | 'oversized';
+
+/** A host of another origin that a hostile redirect points to; counts what reaches it. */
+export interface Elsewhere {
+  url: string;
+  hits: number;
+}
+
+const OVERSIZED = JSON.stringify({
+  status: 1,
+  message: 'exam_started',
+  data: 'x'.repeat(11 * 1024 * 1024),
+});
 
 const apiPath = (path: string) => (url: URL) => url.pathname === `/administrator/api/${path}`;
 
@@ -32,10 +48,20 @@ async function playNoReply(
   scenario: Scenario,
   mode: NoReplyMode,
   held: Route[],
+  elsewhere?: Elsewhere,
 ) {
   const hits = { count: 0 };
   await target.route(apiPath(scenario.path), async (route) => {
     hits.count += 1;
+    if (mode === 'redirected elsewhere') {
+      if (!elsewhere) throw new Error('a redirect needs a host to point to');
+      await route.fulfill({ status: 307, headers: { Location: `${elsewhere.url}signed-in` } });
+      return;
+    }
+    if (mode === 'oversized') {
+      await route.fulfill({ status: 200, contentType: 'application/json', body: OVERSIZED });
+      return;
+    }
     if (mode === 'silent server') {
       held.push(route); // never answered
       return;
@@ -65,6 +91,7 @@ export async function runNoReplyCase(
   tally: Tally,
   scenario: Scenario,
   mode: NoReplyMode,
+  elsewhere?: Elsewhere,
 ): Promise<void> {
   const name = `${scenario.path} / ${mode}`;
   await tally.run(name, async () => {
@@ -79,7 +106,7 @@ export async function runNoReplyCase(
       scenario.seed,
       early
         ? async (context) => {
-            hits = await playNoReply(context, context, scenario, mode, held);
+            hits = await playNoReply(context, context, scenario, mode, held, elsewhere);
           }
         : undefined,
     );
@@ -88,7 +115,7 @@ export async function runNoReplyCase(
       await scenario.prepare(page);
       if (!early) {
         if (mode === 'offline before') await context.setOffline(true);
-        hits = await playNoReply(page, context, scenario, mode, held);
+        hits = await playNoReply(page, context, scenario, mode, held, elsewhere);
       }
       const started = Date.now();
       await scenario.act(page);
@@ -98,6 +125,7 @@ export async function runNoReplyCase(
       await assertNotBlank(page);
       await firstVisible(page, scenario.shows);
       if (mode !== 'offline before') assert.ok(hits.count > 0, 'the call was sent');
+      if (elsewhere) assert.equal(elsewhere.hits, 0, 'the redirect was followed to another host');
       if (mode === 'silent server') {
         // The app's own time-out ended the wait, not the test's.
         assert.ok(Date.now() - started < SETTLE_LIMIT, 'the wait ended within the time-out');

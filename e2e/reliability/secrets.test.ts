@@ -2,10 +2,14 @@
  * Every flow run with a canary password and phone number; afterwards the canaries are searched
  * for in every store the browser keeps and in the whole console output, as typed, in Base64 and
  * URL-encoded. The session record holds only the app's own keys.
+ *
+ * The sign-in token is followed too: every call after the sign-in must carry it, including
+ * after a reload; while signed in it may sit only in the tab's session storage; after the
+ * sign-out it must be nowhere. A sign-in reply without a token gets a canary one added.
  */
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { hashPassword } from '../../server/passwords';
 import { DEMO, ROOT, shownText } from '../harness';
@@ -26,6 +30,7 @@ const tally = new Tally('secrets');
 
 const PASSWORD = 'Canary Pw/7Q9z+X!ü';
 const PHONE = '9876501234';
+const CANARY_TOKEN = 'CanaryTok.9f3Kq-Zx81_Lm~pW7';
 const SESSION_KEYS = new Set(['userId', 'logged_as', 'name', 'image', 'logo', 'fcmToken']);
 const PHOTO = join(ROOT, 'server', 'assets', 'images', 'physics.png');
 
@@ -106,10 +111,47 @@ async function gather(page: Page, probe: Probe): Promise<Record<string, string>>
   };
 }
 
+/** What the page's sign-ins were given, and the Authorization of every later call. */
+interface TokenWatch {
+  token: string | null;
+  calls: { url: string; authorization: string | undefined }[];
+}
+
+const SIGN_IN = /\/administrator\/api\/(parent\/)?login$/;
+
+/** Hands the server's token through, or adds the canary to a sign-in reply that has none. */
+async function watchToken(page: Page): Promise<TokenWatch> {
+  const watch: TokenWatch = { token: null, calls: [] };
+  await page.route(SIGN_IN, async (route: Route) => {
+    // The route's own fetch ignores the flows' offline spells; the page's request must not.
+    if (!(await page.evaluate(() => navigator.onLine))) return route.abort('internetdisconnected');
+    let response;
+    try {
+      response = await route.fetch();
+    } catch {
+      return route.abort();
+    }
+    const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || String(body.status) !== '1') return route.fulfill({ response });
+    if (typeof body.token !== 'string' || !body.token) body.token = CANARY_TOKEN;
+    watch.token = body.token as string;
+    return route.fulfill({ response, json: body });
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.includes('/administrator/api/') || SIGN_IN.test(url) || !watch.token) return;
+    watch.calls.push({ url, authorization: request.headers().authorization });
+  });
+  return watch;
+}
+
+/** The places that must not hold the token while signed in: all but the tab's session storage. */
+const NOT_WHILE_SIGNED_IN = ['localStorage', 'IndexedDB', 'cookies', 'caches', 'page address'];
+
 const byId = byTestId;
 const tap = (page: Page, id: string) => byId(page, id).click({ timeout: 10_000 });
 
-async function studentFlow(page: Page): Promise<void> {
+async function studentFlow(page: Page, signedIn: () => Promise<void>): Promise<void> {
   await byId(page, 'login.email').waitFor({ timeout: 30_000 });
   // A wrong password first, then a sign-in that finds no connection, then the right one.
   await byId(page, 'login.email').fill(DEMO.student.email);
@@ -126,6 +168,10 @@ async function studentFlow(page: Page): Promise<void> {
   await tap(page, 'login.passwordToggle');
   await tap(page, 'login.submit');
   await byId(page, 'home.screen').waitFor({ timeout: 20_000 });
+  await signedIn();
+  // A reload keeps the web session signed in, token included.
+  await page.reload();
+  await byId(page, 'home.screen').waitFor({ timeout: 30_000 });
   for (const [tile, shown] of [
     ['home.tile.classes', 'listing.row.0'],
     ['home.tile.videos', 'videos.row.0'],
@@ -163,7 +209,7 @@ async function studentFlow(page: Page): Promise<void> {
   await byId(page, 'login.email').waitFor();
 }
 
-async function parentFlow(page: Page): Promise<void> {
+async function parentFlow(page: Page, signedIn: () => Promise<void>): Promise<void> {
   await byId(page, 'login.email').waitFor({ timeout: 30_000 });
   await tap(page, 'login.parentLink');
   await byId(page, 'parentLogin.phone').fill(PHONE);
@@ -173,6 +219,7 @@ async function parentFlow(page: Page): Promise<void> {
   await byId(page, 'parentLogin.password').fill(PASSWORD);
   await tap(page, 'parentLogin.submit');
   await byId(page, 'parent.header').waitFor({ timeout: 20_000 });
+  await signedIn();
   await tap(page, 'parent.tab.attendance');
   await tap(page, 'parent.tab.performance');
   await tap(page, 'parent.menuButton');
@@ -197,21 +244,41 @@ describe('secrets', () => {
       hashPassword(PASSWORD),
       DEMO.parent.id,
     );
-    const flows: [string, (page: Page) => Promise<void>][] = [
+    const flows: [string, (page: Page, signedIn: () => Promise<void>) => Promise<void>][] = [
       ['student', studentFlow],
       ['parent', parentFlow],
     ];
     for (const [flowName, flow] of flows) {
       const probe = await openProbe(harness.browser, harness.server);
       try {
+        const watch = await watchToken(probe.page);
+        let whileSignedIn: Record<string, string> = {};
         await tally.run(
           `${flowName}: the flow runs`,
           async () => {
-            await flow(probe.page);
+            await flow(probe.page, async () => {
+              whileSignedIn = await gather(probe.page, probe);
+            });
             assertNoPageErrors(probe);
           },
           { once: true },
         );
+        const token = watch.token ?? CANARY_TOKEN;
+        await tally.run(`${flowName}: every call after the sign-in carries the token`, async () => {
+          const without = watch.calls.filter((c) => c.authorization !== `Bearer ${token}`);
+          if (!watch.calls.length) throw new Error('no call after the sign-in');
+          if (without.length) {
+            const some = without.slice(0, 3).map((c) => c.url.replace(/^.*\/api\//, ''));
+            throw new Error(`${without.length} calls without the token: ${some.join(', ')}, …`);
+          }
+        });
+        for (const place of NOT_WHILE_SIGNED_IN) {
+          await tally.run(`${flowName}: token not in ${place} while signed in`, async () => {
+            const text = whileSignedIn[place];
+            if (text === undefined) throw new Error('nothing gathered while signed in');
+            if (text.includes(token)) throw new Error('found the token');
+          });
+        }
         const places = await gather(probe.page, probe);
         const keys = JSON.parse(places.__keys) as string[];
         await tally.run(`${flowName}: the session record holds only the app's keys`, async () => {
@@ -222,6 +289,7 @@ describe('secrets', () => {
         for (const [secretName, secret] of [
           ['password', PASSWORD],
           ['phone number', PHONE],
+          ['token', token],
         ]) {
           for (const [form, needles] of Object.entries(forms(secret))) {
             for (const [place, text] of Object.entries(places)) {

@@ -1,4 +1,11 @@
 import { API_URL, REQUEST_TIMEOUT_MS } from './config';
+import { credentials as keptCredentials, type Credentials } from './credentials';
+import { fetchTransport, platformTransport, type FetchImpl, type Transport } from './transport';
+
+export type { FetchImpl } from './transport';
+
+/** Why a call got no reply; callers treat every reason alike. */
+export type NoReplyReason = 'network' | 'timeout' | 'aborted' | 'redirected' | 'tooLarge';
 
 /**
  * The three outcomes of a server call: a 2xx reply, any other reply (status and parsed
@@ -7,7 +14,7 @@ import { API_URL, REQUEST_TIMEOUT_MS } from './config';
 export type ApiResult =
   | { kind: 'ok'; status: number; body: unknown }
   | { kind: 'reply'; status: number; body: unknown }
-  | { kind: 'noReply'; reason: 'network' | 'timeout' | 'aborted' };
+  | { kind: 'noReply'; reason: NoReplyReason };
 
 export interface PostOptions {
   /** Aborting ends the call as noReply 'aborted'. */
@@ -18,81 +25,59 @@ export interface ApiClient {
   post(path: string, body: Record<string, unknown>, opts?: PostOptions): Promise<ApiResult>;
 }
 
-export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
+/** How calls leave: the transport, and the token they carry. */
+export interface Connection {
+  /** Node's or a test's fetch; without it (and without `transport`) the platform's own. */
+  fetchImpl?: FetchImpl;
+  transport?: Transport;
+  credentials?: Pick<Credentials, 'authorization'>;
+}
 
-export interface ApiClientConfig {
+export interface ApiClientConfig extends Connection {
   baseUrl: string;
   timeoutMs: number;
-  fetchImpl?: FetchImpl;
 }
 
-export interface SendOptions {
-  timeoutMs: number;
-  signal?: AbortSignal;
-  fetchImpl?: FetchImpl;
+export interface Sender {
+  send(
+    url: string,
+    body: string | FormData,
+    headers: Record<string, string>,
+    options: { timeoutMs: number; timing?: 'total' | 'progress'; signal?: AbortSignal },
+  ): Promise<ApiResult>;
 }
 
-function parseJson(text: string): { parsed: true; value: unknown } | { parsed: false } {
-  if (text.trim() === '') return { parsed: false };
-  try {
-    return { parsed: true, value: JSON.parse(text) };
-  } catch {
-    return { parsed: false };
-  }
+/** Adds the held token to every call; shared by `ApiClient` and the direct posts. */
+export function createSender({
+  fetchImpl,
+  transport,
+  credentials = keptCredentials,
+}: Connection): Sender {
+  const carry = transport ?? (fetchImpl ? fetchTransport(fetchImpl) : platformTransport());
+  return {
+    async send(url, body, headers, options) {
+      const authorization = await credentials.authorization();
+      return carry({
+        url,
+        body,
+        headers: authorization ? { ...headers, Authorization: authorization } : headers,
+        ...options,
+      });
+    },
+  };
 }
 
-/**
- * One HTTP request with a time-out, turned into an ApiResult; never throws.
- * Shared by `ApiClient` and the direct posts.
- */
-export async function sendRequest(
-  url: string,
-  init: RequestInit,
-  { timeoutMs, signal, fetchImpl }: SendOptions,
-): Promise<ApiResult> {
-  const doFetch: FetchImpl = fetchImpl ?? ((input, i) => fetch(input, i));
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const onAbort = () => controller.abort();
-  if (signal?.aborted) controller.abort();
-  else signal?.addEventListener('abort', onAbort);
-
-  try {
-    const response = await doFetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    const json = parseJson(text);
-    if (response.status >= 200 && response.status <= 299) {
-      return { kind: 'ok', status: response.status, body: json.parsed ? json.value : undefined };
-    }
-    return { kind: 'reply', status: response.status, body: json.parsed ? json.value : {} };
-  } catch {
-    if (timedOut) return { kind: 'noReply', reason: 'timeout' };
-    if (signal?.aborted) return { kind: 'noReply', reason: 'aborted' };
-    return { kind: 'noReply', reason: 'network' };
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
-  }
-}
+export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 /** JSON POST client below one base address. Undefined fields are left out; null is sent. */
-export function createApiClient({ baseUrl, timeoutMs, fetchImpl }: ApiClientConfig): ApiClient {
+export function createApiClient({ baseUrl, timeoutMs, ...connection }: ApiClientConfig): ApiClient {
+  const sender = createSender(connection);
   return {
-    post(path, body, opts) {
-      return sendRequest(
-        baseUrl + path,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify(body),
-        },
-        { timeoutMs, signal: opts?.signal, fetchImpl },
-      );
-    },
+    post: (path, body, opts) =>
+      sender.send(baseUrl + path, JSON.stringify(body), JSON_HEADERS, {
+        timeoutMs,
+        signal: opts?.signal,
+      }),
   };
 }
 

@@ -1,7 +1,13 @@
 import { runtimePlatform } from '@/platform/runtime';
 
 import { isRecord, isStatusOne, messageOf } from '@/lib/values';
-import { sendRequest, type ApiResult, type FetchImpl, type PostOptions } from './ApiClient';
+import {
+  createSender,
+  JSON_HEADERS,
+  type ApiResult,
+  type Connection,
+  type PostOptions,
+} from './ApiClient';
 import { API_URL, REQUEST_TIMEOUT_MS, SUBMISSION_TIMEOUT_MS } from './config';
 import { LEAVE_APPLICATION, REGISTER_DEVICE, START_EXAM, UPDATE_ANSWER } from './endpoints';
 import type { AnswerValue, Id, PhotoRecord } from './types';
@@ -12,37 +18,41 @@ export interface DirectPoster {
   postForm(path: string, form: FormData, opts?: PostOptions): Promise<ApiResult>;
 }
 
-export interface DirectPosterConfig {
+export interface DirectPosterConfig extends Connection {
   baseUrl: string;
   timeoutMs: number;
-  /** The exam submission carries photos and gets longer. */
+  /**
+   * For the exam submission where the platform cannot report upload progress (the browser): a
+   * total for the whole form. Elsewhere the form fails once nothing has moved for `timeoutMs`.
+   */
   formTimeoutMs: number;
-  fetchImpl?: FetchImpl;
+  platform?: string;
 }
 
 export function createDirectPoster({
   baseUrl,
   timeoutMs,
   formTimeoutMs,
-  fetchImpl,
+  platform = runtimePlatform,
+  ...connection
 }: DirectPosterConfig): DirectPoster {
+  const sender = createSender(connection);
+  const progressKnown = platform !== 'web' && !connection.fetchImpl;
   return {
     postJson: (path, body, opts) =>
-      sendRequest(
-        baseUrl + path,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify(body),
-        },
-        { timeoutMs, signal: opts?.signal, fetchImpl },
-      ),
+      sender.send(baseUrl + path, JSON.stringify(body), JSON_HEADERS, {
+        timeoutMs,
+        signal: opts?.signal,
+      }),
     // The multipart Content-Type with its boundary is set by the HTTP layer from the form.
     postForm: (path, form, opts) =>
-      sendRequest(
+      sender.send(
         baseUrl + path,
-        { method: 'POST', headers: { Accept: 'application/json' }, body: form },
-        { timeoutMs: formTimeoutMs, signal: opts?.signal, fetchImpl },
+        form,
+        { Accept: 'application/json' },
+        progressKnown
+          ? { timeoutMs, timing: 'progress', signal: opts?.signal }
+          : { timeoutMs: formTimeoutMs, signal: opts?.signal },
       ),
   };
 }

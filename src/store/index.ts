@@ -7,6 +7,7 @@ import { apiClient, type ApiClient } from './ApiClient';
 import { draftOwnerListener, examDrafts, type DraftStore } from './examDraft';
 import type { KeptReplies } from './keptReplies';
 import { attachKeptView, createKeptView } from './keptView';
+import { credentials as keptCredentials, type Credentials } from './credentials';
 import { ownerGuard } from './owners';
 import { rootReducer, type RootState } from './rootReducer';
 import { sessionListener } from './sessionListener';
@@ -19,6 +20,7 @@ export type { RootState } from './rootReducer';
 export interface MakeStoreOptions {
   api?: ApiClient;
   session?: SessionStore;
+  credentials?: Pick<Credentials, 'keep' | 'forget'>;
   banner?: ShowBanner;
   /** The exam drafts; a sign-in removes one left by anybody else. */
   drafts?: DraftStore;
@@ -38,6 +40,7 @@ const reportWorkerError: WorkerErrorHandler = (error) => {
 export function makeStore({
   api = apiClient,
   session = sessionStore,
+  credentials = keptCredentials,
   banner = showBanner,
   drafts = examDrafts,
   preloadedState,
@@ -59,7 +62,11 @@ export function makeStore({
   const view = createKeptView();
   attachKeptView(store, view);
   const keptDeps = kept && { replies: kept, view, now };
-  sagaMiddleware.run(rootWorker, { api, session, banner, kept: keptDeps }, onWorkerError);
+  sagaMiddleware.run(
+    rootWorker,
+    { api, session, credentials, banner, kept: keptDeps },
+    onWorkerError,
+  );
   return store;
 }
 

@@ -1,6 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
 import { apiClient, type ApiClient } from './ApiClient';
+import { credentials, type Credentials } from './credentials';
 import { directPoster, type DirectPoster } from './directPosts';
 import { examDrafts, type DraftStore } from './examDraft';
 import { keptReplies, type KeptReplies } from './keptReplies';
@@ -19,6 +20,8 @@ export interface Services {
   kept: KeptReplies;
   /** Where each lesson stopped and the speed chosen; the places are wiped at sign-out. */
   playback: PlaybackMemory;
+  /** The sign-in token; a sign-out forgets it. */
+  credentials: Pick<Credentials, 'forget'>;
 }
 
 const defaults: Services = {
@@ -28,6 +31,7 @@ const defaults: Services = {
   drafts: examDrafts,
   kept: keptReplies,
   playback: playbackMemory,
+  credentials,
 };
 const ServicesContext = createContext<Services>(defaults);
 
@@ -36,11 +40,12 @@ export function ServicesProvider({
   value,
   children,
 }: {
-  value: Omit<Services, 'poster' | 'drafts' | 'kept' | 'playback'> & {
+  value: Omit<Services, 'poster' | 'drafts' | 'kept' | 'playback' | 'credentials'> & {
     poster?: DirectPoster;
     drafts?: DraftStore;
     kept?: KeptReplies;
     playback?: PlaybackMemory;
+    credentials?: Services['credentials'];
   };
   children: React.ReactNode;
 }) {
@@ -50,6 +55,7 @@ export function ServicesProvider({
     drafts: value.drafts ?? examDrafts,
     kept: value.kept ?? keptReplies,
     playback: value.playback ?? playbackMemory,
+    credentials: value.credentials ?? credentials,
   };
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }

@@ -12,13 +12,14 @@ export function forgetExamDraft(drafts: DraftStore): void {
 
 /**
  * For a side menu's sign-out: call the returned function once the sign-out write has
- * completed. What the phone keeps of the person is wiped at once. The store is emptied when
+ * completed. The sign-in token is forgotten at once, so no later call carries it, and what the
+ * phone keeps of the person is wiped. The store is emptied when
  * the menu goes away with the signed-in screens, not before: emptied slices under a dashboard
  * still drawn would make it ask the server again, for nobody.
  */
 export function useEmptyStoreOnSignOut(): () => void {
   const dispatch = useAppDispatch();
-  const { drafts, kept, playback } = useServices();
+  const { credentials, drafts, kept, playback } = useServices();
   const signedOut = useRef(false);
   useEffect(() => {
     signedOut.current = false;
@@ -28,11 +29,12 @@ export function useEmptyStoreOnSignOut(): () => void {
   }, [dispatch]);
   return useCallback(() => {
     signedOut.current = true;
+    credentials.forget();
     forgetExamDraft(drafts);
     // The replies kept on the phone belong to the person leaving. The wipe is queued before
     // any save of the next sign-in, so it cannot remove theirs.
     kept.wipe().catch(() => undefined);
     // So are the places where their lessons stopped.
     playback.wipePositions().catch(() => undefined);
-  }, [drafts, kept, playback]);
+  }, [credentials, drafts, kept, playback]);
 }

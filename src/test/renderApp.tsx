@@ -21,6 +21,8 @@ import type { DirectPoster } from '@/store/directPosts';
 import { makeStore, type RootState } from '@/store';
 import type { KeptReplies } from '@/store/keptReplies';
 import type { PlaybackMemory } from '@/store/playback';
+import { createCredentials, type Credentials } from '@/store/credentials';
+import { fakeSecretStore } from '@/test/doubles/secureStore';
 import { type SessionKey, type SessionStore } from '@/store/SessionStore';
 import { createDraftStore, type DraftStore } from '@/store/examDraft';
 import { fakeDraftFiles } from '@/test/doubles/draftFiles';
@@ -37,6 +39,8 @@ export interface RenderAppOptions {
   poster?: DirectPoster;
   /** The exam drafts; a fresh, empty app folder unless given. */
   drafts?: DraftStore;
+  /** The sign-in token; a fresh keystore with none unless given. */
+  credentials?: Credentials;
   /** Insets of the system bars; none, as in the browser, unless given. */
   insets?: EdgeInsets;
   /** Replies kept on the phone; none are kept unless given. */
@@ -65,10 +69,12 @@ export function renderApp(options: RenderAppOptions = {}) {
     ? options.session
     : fakeSession(options.session ?? {});
   const drafts = options.drafts ?? createDraftStore(fakeDraftFiles());
+  const credentials = options.credentials ?? createCredentials(fakeSecretStore());
   const store = makeStore({
     api: options.api,
     session,
     drafts,
+    credentials,
     preloadedState: options.preloadedState,
     kept: options.kept,
     now: options.now,
@@ -89,6 +95,7 @@ export function renderApp(options: RenderAppOptions = {}) {
         api,
         poster: options.poster,
         drafts,
+        credentials,
         kept: options.kept,
         playback: options.playback,
       }}
@@ -106,7 +113,7 @@ export function renderApp(options: RenderAppOptions = {}) {
       </Provider>
     </ServicesProvider>,
   );
-  return { ...utils, store, session, api, drafts, navigationRef };
+  return { ...utils, store, session, api, drafts, credentials, navigationRef };
 }
 
 /** Names of the routes in the root stack, bottom first. */

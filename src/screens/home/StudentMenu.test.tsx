@@ -152,7 +152,8 @@ describe('student menu', () => {
   it('signs out by writing "0", going back to the sign-in form and emptying the store', async () => {
     const session = fakeSession(STUDENT_SESSION);
     const api = studentApi();
-    const { store } = renderApp({ routes: homeRoutes, session, api });
+    const { store, credentials } = renderApp({ routes: homeRoutes, session, api });
+    credentials.keep('tok-1');
     await screen.findByText(/Laws Of Motion/);
     await openMenu();
     const callsBefore = api.calls.length;
@@ -166,6 +167,7 @@ describe('student menu', () => {
       name: 'Asha Menon',
     });
     expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init' }));
+    expect(await credentials.authorization()).toBeNull();
     // The leaving dashboard did not ask the server again for nobody.
     await act(async () => undefined);
     expect(api.calls.slice(callsBefore)).toEqual([]);

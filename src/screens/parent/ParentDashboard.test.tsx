@@ -575,7 +575,8 @@ describe('ParentMenu', () => {
   });
 
   it('signs out: clears the role, then the id, then shows the sign-in form', async () => {
-    const { session, store } = setup({ students: { index: 1 } });
+    const { session, store, credentials } = setup({ students: { index: 1 } });
+    credentials.keep('tok-1');
     await screen.findByText('Diya Menon');
     openDrawer();
     fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
@@ -585,6 +586,7 @@ describe('ParentMenu', () => {
       ['userId', '0'],
     ]);
     expect(session.snapshot()).toMatchObject({ name: 'Ravi Menon', userId: '0', logged_as: '' });
+    expect(await credentials.authorization()).toBeNull();
     // The next user starts from an empty store, chosen child included.
     expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init' }));
   });

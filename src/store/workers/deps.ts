@@ -5,6 +5,7 @@ import type { BannerKind } from '@/platform/banner';
 import type { AppAction } from '@/store/actions';
 import type { ApiClient, ApiResult } from '@/store/ApiClient';
 import { api_endpoints, type EndpointKey } from '@/store/endpoints';
+import type { Credentials } from '@/store/credentials';
 import type { KeptReplies } from '@/store/keptReplies';
 import type { KeptView } from '@/store/keptView';
 import type { SessionKey, SessionStore } from '@/store/SessionStore';
@@ -21,6 +22,8 @@ export type ShowBanner = (message: string, kind: BannerKind) => void;
 export interface WorkerDeps {
   api: ApiClient;
   session: SessionStore;
+  /** The sign-in token the client sends; the sign-in workers replace it. */
+  credentials: Pick<Credentials, 'keep' | 'forget'>;
   /** Puts a banner on screen; handed in so that the workers load without the view library. */
   banner: ShowBanner;
   /** Absent: nothing is kept, and a failed load shows only what this run loaded. */

@@ -11,6 +11,7 @@ import {
 } from '@/store/actions';
 import { idText, isRecord, isStatusOne, messageOf, shownText, textOf } from '@/lib/values';
 import type { ApiResult } from '@/store/ApiClient';
+import { tokenOf } from '@/store/credentials';
 import { decode } from '@/store/decode';
 import type { ParentRecord, UserRecord } from '@/store/types';
 import {
@@ -39,6 +40,16 @@ const logoText = (value: unknown): string => {
   return text;
 };
 
+/**
+ * A server that hands out a token at sign-in gets it back on every call; one that gives none gets
+ * no header, and a token an earlier sign-in left is not sent for the new one.
+ */
+function takeToken(credentials: WorkerDeps['credentials'], reply: Record<string, unknown>) {
+  const token = tokenOf(reply.token);
+  if (token) credentials.keep(token);
+  else credentials.forget();
+}
+
 /** The server's explanation, when the body has any field and one of them is a message. */
 function bannerFromBody(body: unknown): string | undefined {
   if (!isRecord(body) || Object.keys(body).length === 0) return undefined;
@@ -56,7 +67,7 @@ function incomplete(error: unknown, failure: Outcome): Outcome {
 }
 
 function* studentOutcome(
-  { api, session }: WorkerDeps,
+  { api, session, credentials }: WorkerDeps,
   action: ReturnType<typeof signInRequest>,
 ): SagaIterator<Outcome> {
   const { username, password } = action.payload;
@@ -76,6 +87,7 @@ function* studentOutcome(
     startWrite(session, 'name', shownText(user.name));
     startWrite(session, 'image', shownText(user.image));
     startWrite(session, 'userId', requiredText(user.id));
+    takeToken(credentials, body);
   } catch (error) {
     return incomplete(error, connectionFailure(signFailure({})));
   }
@@ -83,7 +95,7 @@ function* studentOutcome(
 }
 
 function* parentOutcome(
-  { api, session }: WorkerDeps,
+  { api, session, credentials }: WorkerDeps,
   action: ReturnType<typeof parentSignInRequest>,
 ): SagaIterator<Outcome> {
   const { phone, password } = action.payload;
@@ -102,6 +114,7 @@ function* parentOutcome(
     startWrite(session, 'name', shownText(parent.name));
     startWrite(session, 'logo', logoText(parent.instituteLogo));
     startWrite(session, 'userId', requiredText(parent.id));
+    takeToken(credentials, body);
   } catch (error) {
     return incomplete(error, connectionFailure(parentSignFailure(null)));
   }

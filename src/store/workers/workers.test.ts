@@ -4,6 +4,8 @@ import type { ApiResult } from '@/store/ApiClient';
 import { fakeApi, deferred, errorReply, noReply, ok, type FakeReply } from '@/test/doubles/api';
 import { makeStore, type AppStore, type RootState } from '@/store/index';
 import { fakeSession, type FakeSession } from '@/test/doubles/session';
+import { createCredentials, type Credentials } from '@/store/credentials';
+import { fakeSecretStore } from '@/test/doubles/secureStore';
 
 jest.mock('@/platform/banner', () => ({ showBanner: jest.fn() }));
 
@@ -32,13 +34,18 @@ afterEach(() => {
 
 function setup(
   routes: Record<string, FakeReply>,
-  options: { session?: FakeSession; preloadedState?: Partial<RootState> } = {},
+  options: {
+    session?: FakeSession;
+    preloadedState?: Partial<RootState>;
+    credentials?: Credentials;
+  } = {},
 ) {
   const api = fakeApi(routes);
   const session = options.session ?? fakeSession();
   store = makeStore({
     api,
     session,
+    credentials: options.credentials ?? createCredentials(fakeSecretStore()),
     preloadedState: options.preloadedState,
     onWorkerError: (e) => workerErrors.push(e),
   });
@@ -668,6 +675,51 @@ describe('parent sign-in', () => {
     });
     expect(banner).not.toHaveBeenCalled();
     expect(session.writes).toEqual([]);
+  });
+});
+
+describe('the sign-in token', () => {
+  const signIns = [
+    {
+      role: 'student',
+      path: 'login',
+      reply: (extra: object) => ok({ status: 1, user: { id: 12, name: 'A', image: '' }, ...extra }),
+      request: () => A.signInRequest('a', 'b'),
+      signedIn: (s: RootState) => s.auth.user.id === 12,
+    },
+    {
+      role: 'parent',
+      path: 'parent/login',
+      reply: (extra: object) => ok({ status: 1, data: { id: 3, instituteLogo: '' }, ...extra }),
+      request: () => A.parentSignInRequest('1', 'p'),
+      signedIn: (s: RootState) => s.auth.parent.id === 3,
+    },
+  ];
+  const tokens: [string, object, string | null][] = [
+    ['a token is held', { token: 'tok-9' }, 'tok-9'],
+    ['no token sends none, not an earlier one', {}, null],
+    ['an empty token sends none', { token: '' }, null],
+    ['a token that is not text sends none', { token: 99 }, null],
+    ['a token with a line break sends none', { token: 'x\r\nHost: evil' }, null],
+  ];
+
+  it.each(
+    signIns.flatMap((s) =>
+      tokens.map(([name, extra, kept]) => [s.role, name, s, extra, kept] as const),
+    ),
+  )('%s: %s, in force before the sign-in is folded', async (_role, _name, signIn, extra, kept) => {
+    const keystore = fakeSecretStore({ authToken: 'earlier' });
+    const credentials = createCredentials(keystore);
+    setup({ [signIn.path]: signIn.reply(extra) }, { credentials });
+    let atFold: Promise<string | null> | undefined;
+    store.subscribe(() => {
+      if (!atFold && signIn.signedIn(store.getState())) atFold = credentials.authorization();
+    });
+    store.dispatch(signIn.request());
+    await settle();
+    const expected = kept ? `Bearer ${kept}` : null;
+    expect([await atFold, await credentials.authorization()]).toEqual([expected, expected]);
+    expect(keystore.values.get('authToken')).toBe(kept ?? undefined);
   });
 });
 
