@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { KeyboardEvents, KeyboardProvider } from 'react-native-keyboard-controller';
 
+import type { KeyboardAdapter } from './keyboard.types';
+
 /**
  * Edge to edge, Android no longer shrinks the window for the keyboard (adjustResize has no
  * effect) and React Native's KeyboardAvoidingView sees no change. The keyboard controller reports
@@ -33,3 +35,6 @@ export function KeyboardLift({ style, ...view }: ViewProps) {
   const height = useKeyboardHeight();
   return <View {...view} style={[style, height > 0 && { paddingBottom: height }]} />;
 }
+
+// Both builds implement one type, so the compiler checks the pair alike.
+export const keyboardAdapter: KeyboardAdapter = { KeyboardRoot, useKeyboardHeight, KeyboardLift };
