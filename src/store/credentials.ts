@@ -1,5 +1,6 @@
 import { secretStore } from '@/platform/secureStore';
 import type { SecretStore } from '@/platform/secureStore.types';
+import { serialQueue } from '@/lib/serialQueue';
 
 const TOKEN_KEY = 'authToken';
 
@@ -27,12 +28,9 @@ export function tokenOf(value: unknown): string | null {
 export function createCredentials(store: SecretStore): Credentials {
   // Undefined until the keystore has been read (or a sign-in or sign-out decided it).
   let current: string | null | undefined;
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(op: () => Promise<T>, fallback: T): Promise<T> => {
-    const result = tail.then(op).catch(() => fallback);
-    tail = result;
-    return result;
-  };
+  const queue = serialQueue();
+  const enqueue = <T>(op: () => Promise<T>, fallback: T): Promise<T> =>
+    queue(op).catch(() => fallback);
   return {
     async authorization() {
       if (current === undefined) {

@@ -4,6 +4,7 @@ import { idText, isRecord } from '@/lib/values';
 import { draftFiles, type DraftFiles } from '@/platform/draftFiles';
 import { ActionTypes, type AppAction } from './actions';
 import type { AnswerValue, ExamInfo, Id, PhotoRecord, QuestionRecord } from './types';
+import { serialQueue } from '@/lib/serialQueue';
 
 /**
  * A running exam as kept on the phone, so that it survives the app being closed by the system:
@@ -93,12 +94,7 @@ export function parseDraft(text: string | null): ExamDraft | null {
  * folded into one write of the newest state.
  */
 export function createDraftStore(files: DraftFiles): DraftStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(op: () => Promise<T>): Promise<T> => {
-    const result = tail.then(op);
-    tail = result.catch(() => undefined);
-    return result;
-  };
+  const enqueue = serialQueue();
 
   // Pictures already copied, by the address the photo record carries.
   let kept = new Map<string, PhotoRecord>();

@@ -1,4 +1,5 @@
 import { keptStorage, type KeptBackend } from '@/platform/keptStorage';
+import { serialQueue } from '@/lib/serialQueue';
 
 /** The last good reply to one request of one person, and when it came. */
 export interface KeptReply {
@@ -52,7 +53,6 @@ export function createKeptReplies(
   entryLimit = Math.min(limit, KEPT_ENTRY_LIMIT),
 ): KeptReplies {
   let entries: Promise<Map<string, Entry>> | undefined;
-  let tail: Promise<unknown> = Promise.resolve();
 
   const load = async (): Promise<Map<string, Entry>> => {
     const keys = (await backend.keys()).filter((k) => k.startsWith(PREFIX));
@@ -64,14 +64,12 @@ export function createKeptReplies(
     }
     return map;
   };
-  const enqueue = <T>(op: (map: Map<string, Entry>) => Promise<T>): Promise<T> => {
-    const result = tail.then(() => (entries ??= load())).then(op);
-    // A failed operation must not stall the ones behind it; a failed load is tried again.
-    tail = result.catch(() => {
-      entries = undefined;
-    });
-    return result;
-  };
+  // A failed operation must not stall the ones behind it; a failed load is tried again.
+  const queue = serialQueue(() => {
+    entries = undefined;
+  });
+  const enqueue = <T>(op: (map: Map<string, Entry>) => Promise<T>): Promise<T> =>
+    queue(async () => op(await (entries ??= load())));
 
   return {
     read: (key) => enqueue(async (map) => map.get(key)?.reply ?? null),

@@ -1,4 +1,5 @@
 import { keptStorage, type KeptBackend } from '@/platform/keptStorage';
+import { serialQueue } from '@/lib/serialQueue';
 
 /** Where lessons stopped, per student and recording, and the speed chosen for all of them. */
 export interface PlaybackMemory {
@@ -22,13 +23,8 @@ export const placeKey = (studentId: string, recordId: unknown) =>
 
 export function createPlaybackMemory(backend: KeptBackend): PlaybackMemory {
   let rate = 1;
-  let tail: Promise<unknown> = Promise.resolve();
   // One after the other in the order issued, so a place saved on leaving is read on reopening.
-  const enqueue = <T>(op: () => Promise<T>): Promise<T> => {
-    const result = tail.then(op);
-    tail = result.catch(() => undefined);
-    return result;
-  };
+  const enqueue = serialQueue();
   const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
   ignore(
